@@ -1,0 +1,10 @@
+import type { AppEnvironment } from './app-environment';
+
+// The browser build: the simulated phone boots first and the local cloud serves the site.
+export const environment: AppEnvironment = {
+  production: false,
+  webSiteUrl: '/',
+  reachabilityUrl: '/reachability',
+  localCloudUrl: '/',
+  firebaseConfig: null,
+};
