@@ -9,9 +9,10 @@ const build = spawnSync('npx', ['ng', 'build', '--configuration', 'development']
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
+// tsx itself, not through npx, so that Ctrl-C reaches the server.
 const cloud = spawn(
-  'npx',
-  ['tsx', 'cloud/main.ts', '--port', port, '--static', 'dist/tullo-app/browser'],
+  'node_modules/.bin/tsx',
+  ['cloud/main.ts', '--port', port, '--static', 'dist/tullo-app/browser'],
   { stdio: 'inherit' },
 );
 cloud.on('spawn', () => {

@@ -17,6 +17,7 @@ interface DeviceInfo {
   selector: 'placeholder-page',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   templateUrl: './placeholder-page.html',
+  host: { class: 'ion-page' },
 })
 export class PlaceholderPage implements OnInit, OnDestroy {
   deviceText = 'Starting…';

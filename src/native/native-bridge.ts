@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, NgZone, Optional } from '@angular/core';
 import { Observable } from 'rxjs';
 import type { CordovaGlobal } from './cordova-exec';
 
@@ -13,6 +13,9 @@ export const NO_BRIDGE_ERROR = 'Native bridge not available';
 @Injectable({ providedIn: 'root' })
 export class NativeBridge {
   private deviceReady?: Promise<void>;
+
+  // Native answers arrive outside Angular's zone; pages only redraw when they re-enter it.
+  constructor(@Optional() private zone?: NgZone) {}
 
   /** True when the page runs inside a native shell ("on the phone"). */
   get hasBridge(): boolean {
@@ -43,8 +46,8 @@ export class NativeBridge {
             return;
           }
           cordova.exec(
-            (result) => resolve(result as T),
-            (err) => reject(err),
+            (result) => this.inZone(() => resolve(result as T)),
+            (err) => this.inZone(() => reject(err)),
             service,
             action,
             args,
@@ -72,10 +75,10 @@ export class NativeBridge {
         started = true;
         cordova.exec(
           (event) => {
-            if (!left) subscriber.next(event as T);
+            if (!left) this.inZone(() => subscriber.next(event as T));
           },
           (err) => {
-            if (!left) subscriber.error(err);
+            if (!left) this.inZone(() => subscriber.error(err));
           },
           service,
           action,
@@ -90,6 +93,11 @@ export class NativeBridge {
         }
       };
     });
+  }
+
+  private inZone(fn: () => void): void {
+    if (this.zone) this.zone.run(fn);
+    else fn();
   }
 
   private get cordova(): CordovaGlobal | undefined {

@@ -1,0 +1,436 @@
+import { CloudError } from './cloud-error';
+import { PasswordHasher } from './password-hasher';
+import type {
+  AccountInfo,
+  AuthSession,
+  IdTokenClaims,
+  MailKind,
+  MailRecord,
+  SeedAccountRequest,
+  SignInRequest,
+  SignUpRequest,
+  UpdateAccountRequest,
+} from './protocol';
+import { randomId } from './random-id';
+import { RecordLog } from './record-log';
+import type { TokenSigner, TokenVerification } from './token-signer';
+
+interface AccountRecord {
+  uid: string;
+  email: string | null;
+  emailVerified: boolean;
+  displayName: string | null;
+  passwordHash: string | null;
+  providerIds: string[];
+  customClaims: Record<string, unknown>;
+  createdAt: number;
+  lastSignInAt: number | null;
+  /** Tokens issued before this second are revoked (password changes). */
+  validSince: number;
+}
+
+interface RefreshRecord {
+  uid: string;
+  provider: string;
+  authTime: number;
+  issuedAt: number;
+}
+
+interface ActionCode {
+  kind: MailKind;
+  uid: string;
+  email: string;
+}
+
+export interface SignedInAccount {
+  account: AccountInfo;
+  claims: IdTokenClaims;
+}
+
+const MIN_PASSWORD_LENGTH = 6;
+const MAX_CLAIMS_BYTES = 1000;
+const RESERVED_CLAIMS = new Set([
+  'acr',
+  'amr',
+  'at_hash',
+  'aud',
+  'auth_time',
+  'azp',
+  'cnf',
+  'c_hash',
+  'exp',
+  'firebase',
+  'iat',
+  'iss',
+  'jti',
+  'nbf',
+  'nonce',
+  'sub',
+]);
+
+/** E-mail/password accounts, their sessions and the mails they trigger. */
+export class AccountStore {
+  readonly mails = new RecordLog<MailRecord>();
+  private accounts = new Map<string, AccountRecord>();
+  private uidByEmail = new Map<string, string>();
+  private refreshTokens = new Map<string, RefreshRecord>();
+  private actionCodes = new Map<string, ActionCode>();
+  private readonly hasher = new PasswordHasher();
+
+  constructor(
+    private readonly signer: TokenSigner,
+    private readonly now: () => number,
+  ) {}
+
+  reset(): void {
+    this.accounts.clear();
+    this.uidByEmail.clear();
+    this.refreshTokens.clear();
+    this.actionCodes.clear();
+    this.mails.clear();
+  }
+
+  async signUp(request: SignUpRequest): Promise<AuthSession> {
+    const email = this.newEmail(request?.email);
+    const password = checkPassword(request?.password);
+    const account = this.insert({
+      email,
+      displayName: optionalName(request.displayName),
+      passwordHash: await this.hasher.hash(password),
+      providerIds: ['password'],
+    });
+    return this.createSession(account, 'password');
+  }
+
+  async signIn(request: SignInRequest): Promise<AuthSession> {
+    const email = normalizeEmail(request?.email);
+    if (typeof request.password !== 'string' || request.password === '') {
+      throw new CloudError('auth/missing-password', 'A password is required.');
+    }
+    const account = this.byEmail(email);
+    if (!account)
+      throw new CloudError('auth/user-not-found', 'No account has this e-mail address.');
+    if (
+      !account.passwordHash ||
+      !(await this.hasher.matches(request.password, account.passwordHash))
+    ) {
+      throw new CloudError('auth/wrong-password', 'The password is wrong.');
+    }
+    return this.createSession(account, 'password');
+  }
+
+  async refresh(refreshToken: unknown): Promise<AuthSession> {
+    const record =
+      typeof refreshToken === 'string' ? this.refreshTokens.get(refreshToken) : undefined;
+    if (!record)
+      throw new CloudError('auth/invalid-refresh-token', 'The refresh token is invalid.');
+    const account = this.accounts.get(record.uid);
+    if (!account) throw new CloudError('auth/user-not-found', 'The account no longer exists.');
+    if (record.issuedAt < account.validSince) {
+      throw new CloudError('auth/user-token-expired', 'The session was revoked; sign in again.');
+    }
+    return this.session(account, record.provider, record.authTime, refreshToken as string);
+  }
+
+  /** Sign-in entry point for every provider; later providers create their accounts and call this. */
+  async createSession(
+    account: AccountInfo | AccountRecord,
+    provider: string,
+  ): Promise<AuthSession> {
+    const record = this.require(account.uid);
+    const nowSeconds = this.nowSeconds();
+    record.lastSignInAt = this.now();
+    const refreshToken = randomId(64);
+    this.refreshTokens.set(refreshToken, {
+      uid: record.uid,
+      provider,
+      authTime: nowSeconds,
+      issuedAt: nowSeconds,
+    });
+    return this.session(record, provider, nowSeconds, refreshToken);
+  }
+
+  verifyIdToken(idToken: string): Promise<TokenVerification> {
+    return this.signer.verify(idToken);
+  }
+
+  /** The account behind an ID token, for calls that act on the account itself. */
+  async signedIn(idToken: string | undefined): Promise<SignedInAccount> {
+    if (!idToken) throw new CloudError('auth/invalid-user-token', 'Sign in first.');
+    const verification = await this.signer.verify(idToken);
+    if (!verification.ok) {
+      throw verification.reason === 'expired'
+        ? new CloudError('auth/user-token-expired', 'The ID token has expired.')
+        : new CloudError('auth/invalid-user-token', 'The ID token is invalid.');
+    }
+    const record = this.accounts.get(verification.claims.sub);
+    if (!record) throw new CloudError('auth/user-not-found', 'The account no longer exists.');
+    if (verification.claims.iat < record.validSince) {
+      throw new CloudError('auth/user-token-expired', 'The session was revoked; sign in again.');
+    }
+    return { account: info(record), claims: verification.claims };
+  }
+
+  get(uid: string): AccountInfo | undefined {
+    const record = this.accounts.get(uid);
+    return record && info(record);
+  }
+
+  getByEmail(email: string): AccountInfo | undefined {
+    const record = this.byEmail(email.trim().toLowerCase());
+    return record && info(record);
+  }
+
+  list(): AccountInfo[] {
+    return [...this.accounts.values()].map(info);
+  }
+
+  async update(uid: string, changes: UpdateAccountRequest, provider: string): Promise<AuthSession> {
+    const record = this.require(uid);
+    if (changes.email !== undefined) {
+      const email = normalizeEmail(changes.email);
+      if (email !== record.email) {
+        this.claimEmail(email);
+        if (record.email) this.uidByEmail.delete(record.email);
+        this.uidByEmail.set(email, uid);
+        record.email = email;
+        record.emailVerified = false;
+      }
+    }
+    if (changes.password !== undefined) {
+      record.passwordHash = await this.hasher.hash(checkPassword(changes.password));
+      if (!record.providerIds.includes('password')) record.providerIds.push('password');
+      record.validSince = this.nowSeconds();
+    }
+    if (changes.displayName !== undefined) record.displayName = optionalName(changes.displayName);
+    return this.createSession(record, provider);
+  }
+
+  delete(uid: string): void {
+    const record = this.require(uid);
+    this.accounts.delete(uid);
+    if (record.email) this.uidByEmail.delete(record.email);
+    for (const [token, refresh] of this.refreshTokens) {
+      if (refresh.uid === uid) this.refreshTokens.delete(token);
+    }
+  }
+
+  sendVerification(uid: string): MailRecord {
+    const record = this.require(uid);
+    if (!record.email)
+      throw new CloudError('auth/missing-email', 'The account has no e-mail address.');
+    return this.mail('verify-email', record);
+  }
+
+  sendPasswordReset(email: unknown): MailRecord {
+    const record = this.byEmail(normalizeEmail(email));
+    if (!record) throw new CloudError('auth/user-not-found', 'No account has this e-mail address.');
+    return this.mail('password-reset', record);
+  }
+
+  verifyEmail(oobCode: unknown): AccountInfo {
+    const record = this.useActionCode(oobCode, 'verify-email');
+    record.emailVerified = true;
+    return info(record);
+  }
+
+  async confirmPasswordReset(oobCode: unknown, newPassword: unknown): Promise<AccountInfo> {
+    const password = checkPassword(newPassword);
+    const record = this.useActionCode(oobCode, 'password-reset');
+    record.passwordHash = await this.hasher.hash(password);
+    record.validSince = this.nowSeconds();
+    // Receiving the mail proves the address as well.
+    record.emailVerified = true;
+    return info(record);
+  }
+
+  async seed(request: SeedAccountRequest): Promise<AuthSession> {
+    const email = this.newEmail(request?.email);
+    if (
+      request.uid !== undefined &&
+      (typeof request.uid !== 'string' || !request.uid || this.accounts.has(request.uid))
+    ) {
+      throw new CloudError('already-exists', 'That uid is taken or invalid.');
+    }
+    const account = this.insert({
+      uid: request.uid,
+      email,
+      displayName: optionalName(request.displayName),
+      passwordHash:
+        request.password === undefined
+          ? null
+          : await this.hasher.hash(checkPassword(request.password)),
+      providerIds: request.password === undefined ? [] : ['password'],
+      emailVerified: request.emailVerified === true,
+      customClaims: request.claims === undefined ? {} : checkClaims(request.claims),
+    });
+    return this.createSession(account, 'password');
+  }
+
+  /** Like the Admin SDK: later tokens carry them; existing tokens keep the old ones. */
+  setCustomClaims(uid: string, claims: unknown): AccountInfo {
+    const record = this.require(uid);
+    record.customClaims = checkClaims(claims);
+    return info(record);
+  }
+
+  private async session(
+    record: AccountRecord,
+    provider: string,
+    authTime: number,
+    refreshToken: string,
+  ): Promise<AuthSession> {
+    const identities: Record<string, string[]> = {};
+    if (record.email) identities['email'] = [record.email];
+    const claims = {
+      ...record.customClaims,
+      sub: record.uid,
+      user_id: record.uid,
+      auth_time: authTime,
+      email_verified: record.emailVerified,
+      ...(record.email ? { email: record.email } : {}),
+      ...(record.displayName ? { name: record.displayName } : {}),
+      firebase: { sign_in_provider: provider, identities },
+    };
+    return {
+      idToken: await this.signer.sign(claims),
+      refreshToken,
+      expiresIn: this.signer.lifetimeSeconds,
+      user: info(record),
+    };
+  }
+
+  private insert(fields: Partial<AccountRecord> & { email: string }): AccountRecord {
+    const record: AccountRecord = {
+      uid: fields.uid ?? randomId(28),
+      email: fields.email,
+      emailVerified: fields.emailVerified ?? false,
+      displayName: fields.displayName ?? null,
+      passwordHash: fields.passwordHash ?? null,
+      providerIds: fields.providerIds ?? [],
+      customClaims: fields.customClaims ?? {},
+      createdAt: this.now(),
+      lastSignInAt: null,
+      validSince: 0,
+    };
+    this.accounts.set(record.uid, record);
+    this.uidByEmail.set(fields.email, record.uid);
+    return record;
+  }
+
+  private mail(kind: MailKind, record: AccountRecord): MailRecord {
+    const oobCode = randomId(40);
+    const email = record.email as string;
+    this.actionCodes.set(oobCode, { kind, uid: record.uid, email });
+    return this.mails.add({
+      id: randomId(),
+      kind,
+      to: email,
+      uid: record.uid,
+      oobCode,
+      sentAt: this.now(),
+    });
+  }
+
+  private useActionCode(oobCode: unknown, kind: MailKind): AccountRecord {
+    const code = typeof oobCode === 'string' ? this.actionCodes.get(oobCode) : undefined;
+    const record = code && this.accounts.get(code.uid);
+    // A code mailed to an address the account no longer has is void.
+    if (!code || code.kind !== kind || !record || record.email !== code.email) {
+      throw new CloudError(
+        'auth/invalid-action-code',
+        'The code is invalid, expired or already used.',
+      );
+    }
+    this.actionCodes.delete(oobCode as string);
+    return record;
+  }
+
+  private newEmail(raw: unknown): string {
+    const email = normalizeEmail(raw);
+    this.claimEmail(email);
+    return email;
+  }
+
+  private claimEmail(email: string): void {
+    if (this.uidByEmail.has(email)) {
+      throw new CloudError(
+        'auth/email-already-in-use',
+        'Another account uses this e-mail address.',
+      );
+    }
+  }
+
+  private byEmail(email: string): AccountRecord | undefined {
+    const uid = this.uidByEmail.get(email);
+    return uid === undefined ? undefined : this.accounts.get(uid);
+  }
+
+  private require(uid: string): AccountRecord {
+    const record = this.accounts.get(uid);
+    if (!record) throw new CloudError('auth/user-not-found', 'No such account.');
+    return record;
+  }
+
+  private nowSeconds(): number {
+    return Math.floor(this.now() / 1000);
+  }
+}
+
+function info(record: AccountRecord): AccountInfo {
+  return {
+    uid: record.uid,
+    email: record.email,
+    emailVerified: record.emailVerified,
+    displayName: record.displayName,
+    providerIds: [...record.providerIds],
+    customClaims: structuredClone(record.customClaims),
+    createdAt: record.createdAt,
+    lastSignInAt: record.lastSignInAt,
+  };
+}
+
+function normalizeEmail(raw: unknown): string {
+  if (raw === undefined || raw === null || raw === '') {
+    throw new CloudError('auth/missing-email', 'An e-mail address is required.');
+  }
+  const email = typeof raw === 'string' ? raw.trim().toLowerCase() : '';
+  if (!/^[^\s@]+@[^\s@]+$/.test(email)) {
+    throw new CloudError('auth/invalid-email', 'The e-mail address is badly formatted.');
+  }
+  return email;
+}
+
+function checkPassword(raw: unknown): string {
+  if (typeof raw !== 'string' || raw === '') {
+    throw new CloudError('auth/missing-password', 'A password is required.');
+  }
+  if (raw.length < MIN_PASSWORD_LENGTH) {
+    throw new CloudError(
+      'auth/weak-password',
+      `Passwords need at least ${MIN_PASSWORD_LENGTH} characters.`,
+    );
+  }
+  return raw;
+}
+
+function optionalName(raw: unknown): string | null {
+  if (raw === undefined || raw === null || raw === '') return null;
+  if (typeof raw !== 'string')
+    throw new CloudError('auth/argument-error', 'displayName must be a string.');
+  return raw;
+}
+
+function checkClaims(raw: unknown): Record<string, unknown> {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    throw new CloudError('invalid-argument', 'Claims must be an object.');
+  }
+  const reserved = Object.keys(raw).filter((name) => RESERVED_CLAIMS.has(name));
+  if (reserved.length > 0) {
+    throw new CloudError('invalid-argument', `Reserved claim names: ${reserved.join(', ')}.`);
+  }
+  if (JSON.stringify(raw).length > MAX_CLAIMS_BYTES) {
+    throw new CloudError('invalid-argument', `Claims must stay under ${MAX_CLAIMS_BYTES} bytes.`);
+  }
+  return structuredClone(raw as Record<string, unknown>);
+}

@@ -1,0 +1,127 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { addApiRoutes } from './api-routes';
+import { appPlugins } from './app-plugins';
+import { Cloud, type CloudPlugin } from './cloud';
+import { addControlRoutes } from './control-routes';
+import type { CallableHandler } from './function-registry';
+import { HttpRouter, sendJson } from './http-router';
+import { LiveGateway } from './live-gateway';
+import type { PushMessage, PushRecord } from './protocol';
+
+export interface CloudOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Served after the cloud's own site, in order; the last is the app (single-page fallback). */
+  staticDirs?: string[];
+  /** No log lines at all. */
+  quiet?: boolean;
+  /** Token signing secret; else `LOCAL_CLOUD_SIGNING_KEY`, else random per process. */
+  signingKey?: string;
+  projectId?: string;
+  idTokenLifetimeSeconds?: number;
+  /** Clock in epoch ms, e.g. to let tokens expire in a test. */
+  now?: () => number;
+  /** Rules and functions to install; defaults to the app's. */
+  plugins?: CloudPlugin[];
+  siteDir?: string;
+}
+
+export interface CloudHandle {
+  /** `http://127.0.0.1:<port>` */
+  url: string;
+  /** `ws://127.0.0.1:<port>/ws` */
+  wsUrl: string;
+  port: number;
+  /** Admin access to every store and service. */
+  cloud: Cloud;
+  registerFunction(name: string, handler: CallableHandler): () => void;
+  sendToTopic(topic: string, message: PushMessage): PushRecord;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const DEFAULT_SITE_DIR = join(__dirname, '..', 'site');
+
+export async function startCloud(options: CloudOptions = {}): Promise<CloudHandle> {
+  const report = options.quiet
+    ? () => undefined
+    : (message: string, error?: unknown) => console.error(`[cloud] ${message}`, error ?? '');
+  const cloud = new Cloud({
+    projectId: options.projectId ?? 'local-project',
+    signingKey: options.signingKey ?? (process.env['LOCAL_CLOUD_SIGNING_KEY'] || undefined),
+    idTokenLifetimeSeconds: options.idTokenLifetimeSeconds ?? 3600,
+    now: options.now ?? Date.now,
+    siteDir: options.siteDir ?? DEFAULT_SITE_DIR,
+    staticDirs: options.staticDirs ?? [],
+    report,
+  });
+  for (const plugin of options.plugins ?? appPlugins) plugin(cloud);
+
+  const router = new HttpRouter((error) => report('request failed', error));
+  addApiRoutes(router, cloud);
+  addControlRoutes(router, cloud);
+  const gateway = new LiveGateway(cloud);
+
+  const server = createServer((req, res) => {
+    handleRequest(req, res).catch((error) => {
+      report('request failed', error);
+      if (!res.headersSent)
+        sendJson(res, 500, { error: { code: 'internal', message: 'internal' } });
+      else res.destroy();
+    });
+  });
+
+  async function handleRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const area = url.pathname.split('/')[1];
+    if (area === 'api' || area === 'control') {
+      if (!(await router.handle(req, res, url))) {
+        sendJson(res, 404, { error: { code: 'not-found', message: `No route ${url.pathname}.` } });
+      }
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    if (!(await cloud.site.serve(req, res, url.pathname))) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+    }
+  }
+
+  server.on('upgrade', (req, socket, head) => {
+    const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (pathname === '/ws') gateway.upgrade(req, socket, head);
+    else socket.destroy();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    wsUrl: `ws://127.0.0.1:${port}/ws`,
+    port,
+    cloud,
+    registerFunction: (name, handler) => cloud.registerFunction(name, handler),
+    sendToTopic: (topic, message) => cloud.sendToTopic(topic, message),
+    reset: () => cloud.reset(),
+    close: () =>
+      (closing ??= (async () => {
+        await gateway.close();
+        server.closeAllConnections();
+        await new Promise<void>((resolve, reject) =>
+          server.close((error) => (error ? reject(error) : resolve())),
+        );
+      })()),
+  };
+}

@@ -1,0 +1,109 @@
+import { AccessRules, type DocumentRuleContext } from './access-rules';
+import { AccountStore } from './account-store';
+import { CloudError } from './cloud-error';
+import { DocumentStore } from './document-store';
+import { FunctionRegistry, type CallableHandler } from './function-registry';
+import { GuardedDocumentStore } from './guarded-document-store';
+import { GuardedTreeStore } from './guarded-tree-store';
+import type { CallerIdentity, PushMessage, PushRecord } from './protocol';
+import { PushService } from './push-service';
+import { RemoteConfig } from './remote-config';
+import { StaticSite } from './static-site';
+import { TokenSigner } from './token-signer';
+import { TreeStore } from './tree-store';
+
+export interface CloudConfig {
+  projectId: string;
+  /** Token signing secret; random per process when absent. */
+  signingKey?: string;
+  idTokenLifetimeSeconds: number;
+  now: () => number;
+  siteDir: string;
+  staticDirs: string[];
+  /** Where crashes of handlers go; never handed secrets. */
+  report: (message: string, error?: unknown) => void;
+}
+
+/** Sets up rules and functions at start-up; app code adds its own plugins. */
+export type CloudPlugin = (cloud: Cloud) => void;
+
+/**
+ * Every service of the local cloud. The plain stores act with admin rights (for function
+ * handlers, the control API and tests); `clientDocuments` and `clientTree` apply the rules.
+ */
+export class Cloud {
+  readonly now: () => number;
+  readonly accounts: AccountStore;
+  readonly documents: DocumentStore;
+  readonly tree: TreeStore;
+  readonly documentRules = new AccessRules<DocumentRuleContext>(false);
+  readonly treeRules = new AccessRules(true);
+  readonly clientDocuments: GuardedDocumentStore;
+  readonly clientTree: GuardedTreeStore;
+  readonly functions: FunctionRegistry;
+  readonly push: PushService;
+  readonly remoteConfig = new RemoteConfig();
+  readonly site: StaticSite;
+  private readonly resetHooks = new Set<() => void>();
+
+  constructor(readonly config: CloudConfig) {
+    this.now = config.now;
+    const signer = new TokenSigner({
+      projectId: config.projectId,
+      secret: config.signingKey,
+      lifetimeSeconds: config.idTokenLifetimeSeconds,
+      now: config.now,
+    });
+    this.accounts = new AccountStore(signer, config.now);
+    this.documents = new DocumentStore(config.now);
+    this.tree = new TreeStore(config.now);
+    this.clientDocuments = new GuardedDocumentStore(this.documents, this.documentRules);
+    this.clientTree = new GuardedTreeStore(this.tree, this.treeRules);
+    this.functions = new FunctionRegistry(this, config.now, (name, error) =>
+      config.report(`function "${name}" crashed`, error),
+    );
+    this.push = new PushService(config.now);
+    this.site = new StaticSite(config.siteDir, config.staticDirs);
+  }
+
+  registerFunction(name: string, handler: CallableHandler): () => void {
+    return this.functions.register(name, handler);
+  }
+
+  sendToTopic(topic: string, message: PushMessage): PushRecord {
+    return this.push.sendToTopic(topic, message);
+  }
+
+  /** The verified caller behind an ID token, or `unauthenticated`. */
+  async identify(idToken: string | null | undefined): Promise<CallerIdentity> {
+    if (!idToken) throw new CloudError('unauthenticated', 'An ID token is required.');
+    const verification = await this.accounts.verifyIdToken(idToken);
+    if (!verification.ok) {
+      throw new CloudError(
+        'unauthenticated',
+        verification.reason === 'expired'
+          ? 'The ID token has expired.'
+          : 'The ID token is invalid.',
+      );
+    }
+    return { uid: verification.claims.sub, token: verification.claims };
+  }
+
+  /** Runs on every reset, e.g. to drop live connections. */
+  onReset(hook: () => void): () => void {
+    this.resetHooks.add(hook);
+    return () => this.resetHooks.delete(hook);
+  }
+
+  /** Back to an empty cloud. Rules and registered functions stay: they are code, not data. */
+  reset(): void {
+    for (const hook of this.resetHooks) hook();
+    this.accounts.reset();
+    this.documents.reset();
+    this.tree.reset();
+    this.functions.reset();
+    this.push.reset();
+    this.remoteConfig.reset();
+    this.site.reset();
+  }
+}

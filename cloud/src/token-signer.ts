@@ -1,0 +1,58 @@
+import { randomBytes } from 'node:crypto';
+import { errors, jwtVerify, SignJWT } from 'jose';
+import type { IdTokenClaims } from './protocol';
+
+export interface TokenSignerOptions {
+  projectId: string;
+  /** Signing secret; a random one per process when absent. */
+  secret?: string;
+  lifetimeSeconds: number;
+  now: () => number;
+}
+
+export type TokenVerification =
+  { ok: true; claims: IdTokenClaims } | { ok: false; reason: 'expired' | 'invalid' };
+
+/** Everything but the registered claims the signer sets itself (iss, aud, iat, exp). */
+export type UnsignedClaims = { sub: string } & Record<string, unknown>;
+
+/** Issues and checks HS256 ID tokens shaped like Firebase's. */
+export class TokenSigner {
+  private readonly key: Uint8Array;
+  private readonly issuer: string;
+
+  constructor(private readonly options: TokenSignerOptions) {
+    this.key = options.secret ? new TextEncoder().encode(options.secret) : randomBytes(32);
+    this.issuer = `https://securetoken.local/${options.projectId}`;
+  }
+
+  get lifetimeSeconds(): number {
+    return this.options.lifetimeSeconds;
+  }
+
+  async sign(claims: UnsignedClaims): Promise<string> {
+    const issuedAt = Math.floor(this.options.now() / 1000);
+    return new SignJWT({ ...claims })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuer(this.issuer)
+      .setAudience(this.options.projectId)
+      .setSubject(claims.sub)
+      .setIssuedAt(issuedAt)
+      .setExpirationTime(issuedAt + this.options.lifetimeSeconds)
+      .sign(this.key);
+  }
+
+  async verify(token: string): Promise<TokenVerification> {
+    try {
+      const { payload } = await jwtVerify(token, this.key, {
+        algorithms: ['HS256'],
+        issuer: this.issuer,
+        audience: this.options.projectId,
+        currentDate: new Date(this.options.now()),
+      });
+      return { ok: true, claims: payload as IdTokenClaims };
+    } catch (error) {
+      return { ok: false, reason: error instanceof errors.JWTExpired ? 'expired' : 'invalid' };
+    }
+  }
+}

@@ -1,0 +1,33 @@
+import { ChangeNotifier } from '../platform/change-notifier';
+
+export interface BackgroundModeInfo {
+  enabled: boolean;
+  /** The last settings the app passed to configure. */
+  settings: Record<string, unknown>;
+  /** How often the app asked to be exempted from battery optimisation. */
+  batteryRequests: number;
+}
+
+/** What the app asked of the background-mode plugin during this launch. */
+export class BackgroundModeState extends ChangeNotifier {
+  private current: BackgroundModeInfo = { enabled: false, settings: {}, batteryRequests: 0 };
+
+  get info(): BackgroundModeInfo {
+    return { ...this.current, settings: { ...this.current.settings } };
+  }
+
+  setEnabled(enabled: boolean): void {
+    this.current = { ...this.current, enabled };
+    this.notifyChange();
+  }
+
+  configure(settings: Record<string, unknown>): void {
+    this.current = { ...this.current, settings: { ...this.current.settings, ...settings } };
+    this.notifyChange();
+  }
+
+  recordBatteryRequest(): void {
+    this.current = { ...this.current, batteryRequests: this.current.batteryRequests + 1 };
+    this.notifyChange();
+  }
+}

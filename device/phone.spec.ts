@@ -1,0 +1,220 @@
+import { Phone } from './phone';
+import { MemoryStorage } from './platform/memory-storage';
+import { recordCall, settle } from './testing/call-recorder';
+
+const phones: Phone[] = [];
+const cleanups: (() => void)[] = [];
+
+function boot(storage = new MemoryStorage(), name = 'test') {
+  document.body.replaceChildren(document.createElement('app-root'));
+  const relaunch = vi.fn();
+  const phone = new Phone({ window, storage, deviceName: name, relaunch });
+  phone.start();
+  phones.push(phone);
+  const exec = (service: string, action: string, args: unknown[] = []) =>
+    recordCall(phone.registry.exec.bind(phone.registry), service, action, args);
+  return { phone, api: phone.api, exec, relaunch, storage };
+}
+
+/** Records the given document events in order. */
+function listen(...types: string[]): string[] {
+  const seen: string[] = [];
+  const listener = (event: Event) => seen.push(event.type);
+  for (const type of types) {
+    document.addEventListener(type, listener);
+    cleanups.push(() => document.removeEventListener(type, listener));
+  }
+  return seen;
+}
+
+afterEach(() => {
+  cleanups.splice(0).forEach((undo) => undo());
+  phones.splice(0).forEach((phone) => phone.dispose());
+  document.body.replaceChildren();
+});
+
+describe('Phone', () => {
+  it('installs Cordova globals and runs the app inside its frame', () => {
+    const { api } = boot(new MemoryStorage(), 'alice');
+    const win = window as unknown as Record<string, { platformId?: string; uuid?: string }>;
+    expect(win['cordova'].platformId).toBe('android');
+    expect(win['device'].uuid).toBe(api.deviceInfo().uuid);
+    expect(document.querySelector('#sim-root .sim-app-area > app-root')).not.toBeNull();
+    expect(win['simPhone']).toBe(api);
+  });
+
+  describe('launch', () => {
+    it('fires deviceready once, and again for a listener added after it', async () => {
+      const events = listen('pause', 'deviceready');
+      const { api } = boot();
+      expect(api.deviceReady()).toBe(false);
+      await settle();
+      expect(events).toEqual(['deviceready']);
+      expect(api.isPaused()).toBe(false);
+
+      const late = vi.fn();
+      document.addEventListener('deviceready', late);
+      expect(late).toHaveBeenCalledTimes(1);
+    });
+
+    it('can start the next launch in the background: pause comes before deviceready', async () => {
+      const storage = new MemoryStorage();
+      const first = boot(storage);
+      first.api.startNextLaunchInBackground();
+      first.phone.dispose();
+
+      const events = listen('pause', 'resume', 'deviceready');
+      const { api, exec } = boot(storage);
+      const pauses = exec('Core', 'subscribeOnPause', ['early']);
+      const paused = exec('Core', 'isPaused');
+      const started = exec('Core', 'getStartedInBackground');
+      await settle();
+
+      expect(events).toEqual(['pause', 'deviceready']);
+      expect(api.isPaused()).toBe(true);
+      expect(paused.successes).toEqual([{ state: 1, timestamp: expect.any(Number) }]);
+      expect(pauses.successes).toEqual([(paused.successes[0] as { timestamp: number }).timestamp]);
+      expect(started.successes).toEqual([true]);
+
+      api.resume();
+      expect(events).toEqual(['pause', 'deviceready', 'resume']);
+    });
+  });
+
+  describe('Back button', () => {
+    it('sends the app to the background unless the app handles Back', async () => {
+      const events = listen('pause', 'backbutton');
+      const { api, exec } = boot();
+      await settle();
+      expect(api.pressBack()).toBe('background');
+      expect(events).toEqual(['pause']);
+      expect(api.pressBack()).toBe('ignored');
+
+      api.resume();
+      exec('CoreAndroid', 'overrideBackbutton', [true]);
+      expect(api.pressBack()).toBe('app');
+      expect(events).toEqual(['pause', 'backbutton']);
+      expect(api.isPaused()).toBe(false);
+    });
+
+    it('counts as handled while the page listens for backbutton, as the runtime does', () => {
+      const { api } = boot();
+      const onBack = vi.fn();
+      document.addEventListener('backbutton', onBack);
+      expect(api.backOverridden()).toBe(true);
+      expect(api.calls('CoreAndroid.overrideBackbutton').map((c) => c.args)).toEqual([[true]]);
+      expect(api.pressBack()).toBe('app');
+      expect(onBack).toHaveBeenCalledTimes(1);
+
+      document.removeEventListener('backbutton', onBack);
+      expect(api.backOverridden()).toBe(false);
+      expect(api.pressBack()).toBe('background');
+    });
+  });
+
+  describe('native dialogs', () => {
+    it('answers confirm with the 1-based button, or 0 when dismissed', async () => {
+      const { api, exec } = boot();
+      const chosen = exec('Notification', 'confirm', [
+        'Share?',
+        'Location',
+        ['Yes', 'No', 'Later'],
+      ]);
+      const dismissed = exec('Notification', 'confirm', ['Again?', 'T', ['A', 'B']]);
+      expect(api.dialogs().map((d) => [d.kind, d.title, d.buttons])).toEqual([
+        ['confirm', 'Location', ['Yes', 'No', 'Later']],
+        ['confirm', 'T', ['A', 'B']],
+      ]);
+      expect(api.dismissDialog()).toBe(true); // the top one
+      api.answerDialog(2);
+      await settle();
+      expect(chosen.successes).toEqual([2]);
+      expect(dismissed.successes).toEqual([0]);
+      expect(() => api.answerDialog(1)).toThrow('No dialog is open');
+    });
+
+    it('keeps a non-cancelable dialog open on outside taps and Back', async () => {
+      const { api, exec } = boot();
+      exec('Notification', 'setCancelable', [false]);
+      const alert = exec('Notification', 'alert', ['Stay safe', 'Notice', 'Got it']);
+      await settle();
+      expect(api.dismissDialog()).toBe(false);
+      expect(api.pressBack()).toBe('dialog-kept');
+      document.querySelector<HTMLElement>('.sim-layer-dialogs')?.click();
+      await settle();
+      expect(alert.successes).toEqual([]);
+      expect(api.dialogs()).toHaveLength(1);
+      expect(api.isPaused()).toBe(false);
+
+      exec('Notification', 'setCancelable', [true]);
+      exec('Notification', 'confirm', ['m', 't', ['OK']]);
+      await settle();
+      expect(api.pressBack()).toBe('dialog-dismissed');
+      expect(api.dialogs()).toHaveLength(1);
+    });
+
+    it('can be answered by a person on the screen', async () => {
+      const { exec } = boot();
+      const confirm = exec('Notification', 'confirm', ['m', 't', ['Yes', 'No']]);
+      const buttons = document.querySelectorAll<HTMLButtonElement>('.sim-dialog button');
+      expect([...buttons].map((b) => b.textContent)).toEqual(['Yes', 'No']);
+      buttons[1].click();
+      await settle();
+      expect(confirm.successes).toEqual([2]);
+      expect(document.querySelector('.sim-dialog')).toBeNull();
+    });
+  });
+
+  it('streams network changes and fires offline/online on the transitions only', async () => {
+    const events = listen('online', 'offline');
+    const { api, exec } = boot();
+    const info = exec('NetworkStatus', 'getConnectionInfo');
+    await settle();
+    api.setNetwork('4g');
+    api.setOnline(false);
+    api.setOnline(false);
+    api.setOnline(true);
+    await settle();
+    expect(info.successes).toEqual(['wifi', '4g', 'none', '4g']);
+    expect(events).toEqual(['offline', 'online']);
+    expect(() => api.setNetwork('6g' as never)).toThrow('Unknown connection type "6g"');
+  });
+
+  it('stops the app on exitApp: nothing answered, no events, shown as closed', async () => {
+    const storage = new MemoryStorage();
+    const events = listen('pause', 'backbutton');
+    const { api, exec } = boot(storage);
+    const stream = exec('Core', 'subscribeOnPause', ['p']);
+    exec('CoreAndroid', 'exitApp');
+    const late = exec('Device', 'getDeviceInfo');
+    api.pause();
+    await settle();
+
+    expect(api.isExited()).toBe(true);
+    expect(late.successes).toEqual([]);
+    expect(stream.successes).toEqual([]);
+    expect(events).toEqual([]);
+    expect(api.pressBack()).toBe('ignored');
+    expect(document.querySelector<HTMLElement>('.sim-layer-closed')?.hidden).toBe(false);
+    api.relaunch();
+    expect(phones[0].process.launch.afterExit).toBe(false);
+
+    phones[0].dispose();
+    expect(boot(storage).phone.process.launch.afterExit).toBe(true);
+  });
+
+  it('wipes only its own phone and starts again', () => {
+    const storage = new MemoryStorage();
+    boot(storage, 'other').api.setNetwork('3g');
+    phones[0].dispose();
+    const { api, relaunch } = boot(storage, 'mine');
+    api.setNetwork('2g');
+    api.wipe();
+    expect(relaunch).toHaveBeenCalled();
+    api.setNetwork('4g'); // the dying app cannot store again
+    expect([...Array(storage.length).keys()].map((i) => storage.key(i))).toEqual(
+      expect.not.arrayContaining([expect.stringContaining('/mine/')]),
+    );
+    expect(storage.getItem('simphone/other/network/type')).toBe('"3g"');
+  });
+});

@@ -1,0 +1,262 @@
+import { CallLog } from './bridge/call-log';
+import { ServiceRegistry } from './bridge/service-registry';
+import { AppLifecycle } from './model/app-lifecycle';
+import { AppProcess } from './model/app-process';
+import { BackButton } from './model/back-button';
+import { BackgroundModeState } from './model/background-mode-state';
+import { NativeDialogs } from './model/native-dialogs';
+import { NetworkConnection } from './model/network-connection';
+import { SplashScreen } from './model/splash-screen';
+import { StatusBar } from './model/status-bar';
+import { ToastList } from './model/toast-list';
+import { installCordovaGlobals } from './platform/cordova-globals';
+import { DeviceClock } from './platform/device-clock';
+import { DeviceProfile, DeviceProfilePatch, deviceProfileFor } from './platform/device-profile';
+import { DeviceState } from './platform/device-state';
+import { DocumentEvents } from './platform/document-events';
+import { TaskScheduler, createTaskScheduler } from './platform/task-scheduler';
+import { BackgroundModeExtService } from './services/background-mode-ext-service';
+import { BackgroundModeService } from './services/background-mode-service';
+import { CoreAndroidService } from './services/core-android-service';
+import { CoreService } from './services/core-service';
+import { DeviceService } from './services/device-service';
+import { NetworkStatusService } from './services/network-status-service';
+import { NotificationService } from './services/notification-service';
+import { SplashScreenService } from './services/splash-screen-service';
+import { StatusBarService } from './services/status-bar-service';
+import { ToastService } from './services/toast-service';
+import { WebViewInfoService } from './services/web-view-info-service';
+import { SimPhoneApi } from './sim-phone-api';
+import { SimPhoneControl } from './sim-phone-control';
+import { ControlPanel } from './ui/control-panel';
+import { ClosedView } from './ui/frame/closed-view';
+import { DialogView } from './ui/frame/dialog-view';
+import { HomeScreenView } from './ui/frame/home-screen-view';
+import { NavBarView } from './ui/frame/nav-bar-view';
+import { SplashView } from './ui/frame/splash-view';
+import { StatusBarView } from './ui/frame/status-bar-view';
+import { ToastView } from './ui/frame/toast-view';
+import { PhoneFrame } from './ui/phone-frame';
+import { CallLogSection } from './ui/sections/call-log-section';
+import { DialogsSection } from './ui/sections/dialogs-section';
+import { LifecycleSection } from './ui/sections/lifecycle-section';
+import { NetworkSection } from './ui/sections/network-section';
+import { PhoneSection } from './ui/sections/phone-section';
+import { ScreenSection } from './ui/sections/screen-section';
+import { ToastsSection } from './ui/sections/toasts-section';
+import { SimLayout } from './ui/sim-layout';
+
+export interface PhoneOptions {
+  window: Window;
+  storage: Storage;
+  deviceName: string;
+  /** Kills the page and starts the app again on this phone. */
+  relaunch: () => void;
+  /** Opens another phone, e.g. in a new tab. */
+  openPhone?: (name: string) => void;
+  scheduler?: TaskScheduler;
+}
+
+const isPatch = (value: unknown): value is DeviceProfilePatch =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The simulated phone: its world (models), the native services that expose it over the bridge,
+ * the frame that draws it and the panel that controls it. Adding a feature means adding its
+ * model, registering its service in `registerServices` and its views in `buildScreen`/`buildPanel`.
+ */
+export class Phone {
+  readonly name: string;
+  readonly win: Window;
+  readonly scheduler: TaskScheduler;
+  readonly state: DeviceState;
+  readonly clock: DeviceClock;
+  readonly profile: DeviceProfile;
+  readonly log = new CallLog();
+  readonly registry: ServiceRegistry;
+  readonly events: DocumentEvents;
+  readonly process: AppProcess;
+  readonly lifecycle: AppLifecycle;
+  readonly network: NetworkConnection;
+  readonly dialogs = new NativeDialogs();
+  readonly toasts: ToastList;
+  readonly splash = new SplashScreen();
+  readonly statusBar = new StatusBar();
+  readonly backgroundMode = new BackgroundModeState();
+  readonly backButton: BackButton;
+  readonly frame = new PhoneFrame();
+  readonly panel: ControlPanel;
+  readonly api: SimPhoneApi;
+
+  private readonly layout = new SimLayout();
+  private readonly undo: (() => void)[] = [];
+
+  constructor(private readonly options: PhoneOptions) {
+    this.name = options.deviceName;
+    this.win = options.window;
+    this.scheduler = options.scheduler ?? createTaskScheduler(options.window);
+    this.state = DeviceState.forDevice(options.storage, options.deviceName);
+    this.clock = new DeviceClock(this.state.scope('clock'));
+    this.profile = deviceProfileFor(this.name, this.state.read('profile', {}, isPatch));
+    this.registry = new ServiceRegistry(this.log, this.scheduler, () => this.clock.now());
+    // The runtime tells the native side as soon as the page listens for Back.
+    this.events = new DocumentEvents(options.window.document, (listening) =>
+      this.registry.exec(null, null, 'CoreAndroid', 'overrideBackbutton', [listening]),
+    );
+    this.process = new AppProcess(this.state.scope('process'), options.relaunch);
+    this.lifecycle = new AppLifecycle(this.clock, this.events, this.process.launch.inBackground);
+    this.network = new NetworkConnection(this.state.scope('network'), this.events);
+    this.toasts = new ToastList(this.scheduler, () => this.clock.now());
+    this.backButton = new BackButton(
+      this.dialogs,
+      this.lifecycle,
+      this.events,
+      () => !this.process.exited,
+    );
+    this.panel = new ControlPanel(this.name);
+    this.api = new SimPhoneControl(this);
+
+    this.registerServices();
+    this.buildScreen();
+    this.buildPanel();
+    this.process.onChange(() => {
+      if (this.process.exited) {
+        this.shutDownApp();
+      }
+    });
+  }
+
+  private registerServices(): void {
+    const r = this.registry;
+    r.register(new CoreService(this.lifecycle));
+    r.register(new CoreAndroidService(this.process, this.backButton));
+    r.register(new DeviceService(this.profile));
+    r.register(new WebViewInfoService(this.profile.webView));
+    r.register(new SplashScreenService(this.splash));
+    r.register(new StatusBarService(this.statusBar));
+    r.register(new ToastService(this.toasts));
+    r.register(new NotificationService(this.dialogs));
+    r.register(new BackgroundModeService(this.backgroundMode));
+    r.register(new BackgroundModeExtService(this.lifecycle, this.backgroundMode));
+    r.register(new NetworkStatusService(this.network));
+  }
+
+  private buildScreen(): void {
+    const f = this.frame;
+    new StatusBarView(f, this.statusBar, this.network, this.clock, this.scheduler);
+    new NavBarView(
+      f,
+      () => this.backButton.press(),
+      () => this.lifecycle.pause(),
+    );
+    new SplashView(f, this.splash);
+    new DialogView(f, this.dialogs);
+    new HomeScreenView(f, this.lifecycle, this.process, this.clock);
+    new ToastView(f, this.toasts);
+    new ClosedView(f, this.process);
+  }
+
+  private buildPanel(): void {
+    const p = this.panel;
+    p.addSection(
+      new PhoneSection({
+        name: this.name,
+        profile: this.profile,
+        process: this.process,
+        events: this.events,
+        clock: this.clock,
+        scheduler: this.scheduler,
+        wipe: () => this.wipe(),
+        openPhone: (name) => this.options.openPhone?.(name),
+      }),
+    );
+    p.addSection(
+      new LifecycleSection(this.lifecycle, this.process, this.backButton, this.backgroundMode),
+    );
+    p.addSection(new NetworkSection(this.network));
+    p.addSection(new ScreenSection(this.splash, this.statusBar));
+    p.addSection(new DialogsSection(this.dialogs));
+    p.addSection(new ToastsSection(this.toasts));
+    p.addSection(new CallLogSection(this.log, this.scheduler));
+  }
+
+  /**
+   * Makes the phone what the page runs on: the Cordova globals and `window.simPhone` at once, the
+   * frame as soon as the document is parsed, then (a background launch's pause and) 'deviceready'.
+   */
+  start(): void {
+    const win = this.win;
+    const doc = win.document;
+    this.undo.push(
+      installCordovaGlobals(
+        win,
+        (success, error, service, action, args) =>
+          this.registry.exec(success, error, service, action, args),
+        this.profile,
+      ),
+    );
+    this.events.install();
+    this.undo.push(() => this.events.uninstall());
+    const target = win as unknown as Record<string, unknown>;
+    target['simPhone'] = this.api;
+    this.undo.push(() => delete target['simPhone']);
+
+    const mount = (): void => {
+      this.layout.mount(doc, this.frame.element, this.panel.element);
+      this.frame.hostApp(doc.querySelector('app-root'));
+    };
+    const launch = (): void =>
+      this.scheduler.soon(() => {
+        this.lifecycle.announceBackgroundLaunch();
+        this.events.fireDeviceReady();
+      });
+    if (doc.readyState === 'loading') {
+      doc.addEventListener(
+        'DOMContentLoaded',
+        () => {
+          mount();
+          launch();
+        },
+        { once: true },
+      );
+    } else {
+      mount();
+      launch();
+    }
+    this.undo.push(() => this.layout.unmount());
+  }
+
+  /** Undoes `start()`; for tests, which build many phones in one page. */
+  dispose(): void {
+    this.registry.shutDown();
+    this.events.mute();
+    this.scheduler.cancelAll();
+    while (this.undo.length > 0) {
+      this.undo.pop()?.();
+    }
+  }
+
+  /** Remembers a profile change for the next launch. */
+  storeProfilePatch(patch: DeviceProfilePatch): void {
+    const stored = this.state.read('profile', {}, isPatch);
+    this.state.write('profile', {
+      ...stored,
+      ...patch,
+      webView: { ...stored.webView, ...patch.webView },
+    });
+  }
+
+  /** Clears everything this phone stored and starts it again as new. */
+  wipe(): void {
+    this.state.wipe();
+    this.state.freeze();
+    this.process.relaunch();
+  }
+
+  private shutDownApp(): void {
+    this.registry.shutDown();
+    this.events.mute();
+    this.lifecycle.end();
+    this.dialogs.discardAll();
+  }
+}

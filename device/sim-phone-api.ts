@@ -1,0 +1,86 @@
+import type { CallFilter, CallLogEntry } from './bridge/call-log';
+import type { BackgroundModeInfo } from './model/background-mode-state';
+import type { BackPressOutcome } from './model/back-button';
+import type { ConnectionType } from './model/network-connection';
+import type { DialogInfo } from './model/native-dialogs';
+import type { StatusBarInfo } from './model/status-bar';
+import type { ToastInfo } from './model/toast-list';
+import type { DeviceProfile, DeviceProfilePatch } from './platform/device-profile';
+
+export type {
+  BackgroundModeInfo,
+  BackPressOutcome,
+  CallFilter,
+  CallLogEntry,
+  ConnectionType,
+  DeviceProfile,
+  DeviceProfilePatch,
+  DialogInfo,
+  StatusBarInfo,
+  ToastInfo,
+};
+
+/**
+ * `window.simPhone`: everything a person can do from the control panel, for tests.
+ * All methods are synchronous and return plain JSON values; misuse (answering a dialog that is
+ * not open, an unknown network type) throws an Error with a readable message.
+ */
+export interface SimPhoneApi {
+  /** The phone's name, from `?device=` (default 'phone'). */
+  readonly name: string;
+
+  /** What `window.device` and Device.getDeviceInfo report, plus the web view package. */
+  deviceInfo(): DeviceProfile;
+  /** Changes the phone's make, Android version or web view from the next launch on. */
+  setDeviceProfile(patch: DeviceProfilePatch): void;
+  /** Device time in epoch ms; every native time stamp comes from this clock. */
+  clock(): number;
+  clockOffset(): number;
+  /** Shifts the device clock against the host's (kept across launches). */
+  setClockOffset(ms: number): void;
+  /** Whether 'deviceready' has fired in this launch. */
+  deviceReady(): boolean;
+
+  /** The bridge calls of this launch, oldest first. `'Core'` or `'Core.isPaused'` filter by name. */
+  calls(filter?: CallFilter): CallLogEntry[];
+  clearCalls(): void;
+
+  isPaused(): boolean;
+  /** Sends the app to the background. False when it already was there. */
+  pause(): boolean;
+  /** Brings the app to the front. False when it already was there. */
+  resume(): boolean;
+  pressBack(): BackPressOutcome;
+  /** Whether the app has taken over Back. */
+  backOverridden(): boolean;
+  /** Whether this launch happened in the background. */
+  startedInBackground(): boolean;
+  /** Arranges (or cancels) a background start for the next launch only. */
+  startNextLaunchInBackground(enabled?: boolean): void;
+  nextLaunchInBackground(): boolean;
+
+  network(): ConnectionType;
+  setNetwork(type: ConnectionType): void;
+  /** Offline is 'none'; online restores the type from before. */
+  setOnline(online: boolean): void;
+
+  /** Open native dialogs, bottom first (the last one is on top). */
+  dialogs(): DialogInfo[];
+  /** Presses button `buttonIndex` (1-based) of dialog `id`, or of the top dialog. */
+  answerDialog(buttonIndex: number, id?: number): void;
+  /** Taps outside dialog `id` (or the top one). Returns false when it is not cancelable. */
+  dismissDialog(id?: number): boolean;
+
+  /** Every toast of this launch, oldest first, with whether it is still on screen. */
+  toasts(): ToastInfo[];
+  splashVisible(): boolean;
+  statusBar(): StatusBarInfo;
+  backgroundMode(): BackgroundModeInfo;
+
+  /** The app called exitApp in this launch. */
+  isExited(): boolean;
+  /** Kills the app and starts it again on the same phone (reloads the page). */
+  relaunch(): void;
+  /** Clears everything this phone has stored, then relaunches it as a fresh phone. */
+  wipe(): void;
+}

@@ -1,0 +1,137 @@
+import type { CallFilter, CallLogEntry } from './bridge/call-log';
+import type { BackPressOutcome } from './model/back-button';
+import type { ConnectionType } from './model/network-connection';
+import type { Phone } from './phone';
+import type { DeviceProfile, DeviceProfilePatch } from './platform/device-profile';
+import type {
+  BackgroundModeInfo,
+  DialogInfo,
+  SimPhoneApi,
+  StatusBarInfo,
+  ToastInfo,
+} from './sim-phone-api';
+
+/** `window.simPhone`, a thin face over the phone's models. */
+export class SimPhoneControl implements SimPhoneApi {
+  constructor(private readonly phone: Phone) {}
+
+  get name(): string {
+    return this.phone.name;
+  }
+
+  deviceInfo(): DeviceProfile {
+    return { ...this.phone.profile, webView: { ...this.phone.profile.webView } };
+  }
+
+  setDeviceProfile(patch: DeviceProfilePatch): void {
+    this.phone.storeProfilePatch(patch);
+  }
+
+  clock(): number {
+    return this.phone.clock.now();
+  }
+
+  clockOffset(): number {
+    return this.phone.clock.offset;
+  }
+
+  setClockOffset(ms: number): void {
+    this.phone.clock.setOffset(ms);
+  }
+
+  deviceReady(): boolean {
+    return this.phone.events.deviceReadyFired;
+  }
+
+  calls(filter?: CallFilter): CallLogEntry[] {
+    return this.phone.log.entries(filter);
+  }
+
+  clearCalls(): void {
+    this.phone.log.clear();
+  }
+
+  isPaused(): boolean {
+    return this.phone.lifecycle.paused;
+  }
+
+  pause(): boolean {
+    return this.phone.lifecycle.pause();
+  }
+
+  resume(): boolean {
+    return this.phone.lifecycle.resume();
+  }
+
+  pressBack(): BackPressOutcome {
+    return this.phone.backButton.press();
+  }
+
+  backOverridden(): boolean {
+    return this.phone.backButton.overridden;
+  }
+
+  startedInBackground(): boolean {
+    return this.phone.lifecycle.startedInBackground;
+  }
+
+  startNextLaunchInBackground(enabled = true): void {
+    this.phone.process.setNextLaunchInBackground(enabled);
+  }
+
+  nextLaunchInBackground(): boolean {
+    return this.phone.process.nextLaunchInBackground;
+  }
+
+  network(): ConnectionType {
+    return this.phone.network.type;
+  }
+
+  setNetwork(type: ConnectionType): void {
+    this.phone.network.setType(type);
+  }
+
+  setOnline(online: boolean): void {
+    this.phone.network.setOnline(online);
+  }
+
+  dialogs(): DialogInfo[] {
+    return this.phone.dialogs.list();
+  }
+
+  answerDialog(buttonIndex: number, id?: number): void {
+    this.phone.dialogs.press(buttonIndex, id);
+  }
+
+  dismissDialog(id?: number): boolean {
+    return this.phone.dialogs.tapOutside(id);
+  }
+
+  toasts(): ToastInfo[] {
+    return this.phone.toasts.list();
+  }
+
+  splashVisible(): boolean {
+    return this.phone.splash.visible;
+  }
+
+  statusBar(): StatusBarInfo {
+    return this.phone.statusBar.info;
+  }
+
+  backgroundMode(): BackgroundModeInfo {
+    return this.phone.backgroundMode.info;
+  }
+
+  isExited(): boolean {
+    return this.phone.process.exited;
+  }
+
+  relaunch(): void {
+    this.phone.process.relaunch();
+  }
+
+  wipe(): void {
+    this.phone.wipe();
+  }
+}

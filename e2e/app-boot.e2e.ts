@@ -1,0 +1,58 @@
+import { expect, test } from './support/test';
+
+test.describe('the app on a simulated phone', () => {
+  test('boots, shows its first page and its first bridge call is in the call log', async ({
+    openPhone,
+  }) => {
+    const alice = await openPhone('alice');
+    await expect(alice.page.locator('#placeholder-root')).toBeVisible();
+    await expect(alice.page.locator('#placeholder-device')).toContainText('Running on');
+
+    const calls = await alice.sim('calls');
+    expect(calls[0]).toMatchObject({
+      service: 'Device',
+      action: 'getDeviceInfo',
+      outcome: 'success',
+    });
+    await expect(alice.page.locator('#sim-call-log')).toContainText('Device.getDeviceInfo');
+    await expect.poll(() => alice.sim('splashVisible')).toBe(false);
+  });
+
+  test('pause and resume from the panel reach the app as lifecycle events', async ({
+    openPhone,
+  }) => {
+    const alice = await openPhone('alice');
+    await expect(alice.page.locator('#placeholder-device')).toContainText('Running on');
+    await expect
+      .poll(async () => (await alice.sim('calls', 'Core.subscribeOnPause')).length)
+      .toBe(1);
+
+    await alice.page.getByRole('button', { name: 'Pause (Home)' }).click();
+    await expect(alice.page.locator('#placeholder-lifecycle')).toContainText('Paused at');
+    await alice.page.getByRole('button', { name: 'Resume', exact: true }).click();
+    await expect(alice.page.locator('#placeholder-lifecycle')).toContainText('Resumed at');
+
+    const [pause] = await alice.sim('calls', 'Core.subscribeOnPause');
+    const [resume] = await alice.sim('calls', 'Core.subscribeOnResume');
+    expect(pause).toMatchObject({ outcome: 'stream', answers: 1 });
+    expect(resume).toMatchObject({ outcome: 'stream', answers: 1 });
+  });
+
+  test('two phones keep their own state, and a reload restarts the same phone', async ({
+    openPhone,
+  }) => {
+    const alice = await openPhone('alice');
+    const bob = await openPhone('bob');
+    await alice.sim('setOnline', false);
+
+    expect(await alice.sim('network')).toBe('none');
+    expect(await bob.sim('network')).not.toBe('none');
+    const aliceId = (await alice.sim('deviceInfo')).uuid;
+    expect((await bob.sim('deviceInfo')).uuid).not.toBe(aliceId);
+
+    await alice.page.reload();
+    await expect(alice.page.locator('#placeholder-root')).toBeVisible();
+    expect(await alice.sim('network')).toBe('none');
+    expect((await alice.sim('deviceInfo')).uuid).toBe(aliceId);
+  });
+});
