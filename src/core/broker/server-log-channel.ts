@@ -1,0 +1,19 @@
+import type { LogMessage, WtfReport } from './broker-payloads';
+import { TopicChannel } from './topic-channel';
+
+export class ServerLogChannel extends TopicChannel {
+  private static created?: ServerLogChannel;
+
+  static get instance(): ServerLogChannel {
+    return (ServerLogChannel.created ??= new ServerLogChannel());
+  }
+
+  readonly topics = {
+    wtf: this.getTopic<WtfReport>('wtf'),
+    logMsg: this.getTopic<LogMessage>('logMsg'),
+  };
+
+  private constructor() {
+    super('ServerLog');
+  }
+}
