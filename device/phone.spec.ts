@@ -203,12 +203,60 @@ describe('Phone', () => {
     expect(boot(storage).phone.process.launch.afterExit).toBe(true);
   });
 
+  it("keeps the app's files, crash reports and analytics across a relaunch, until cleared", async () => {
+    const storage = new MemoryStorage();
+    const logs = 'file:///storage/emulated/0/Android/data/com.quillon.personal_safety/files/logs/';
+    const { exec } = boot(storage, 'keeper');
+    exec('File', 'getDirectory', [logs.replace(/logs\/$/, ''), 'logs', { create: true }]);
+    exec('File', 'getFile', [logs, 'app.log', { create: true }]);
+    const lines = Array.from({ length: 250 }, (_, i) => `line ${i + 1}`).join('\n');
+    exec('File', 'write', [`${logs}app.log`, lines, 0]);
+    exec('FirebaseCrashlytics', 'initialise');
+    exec('FirebaseCrashlytics', 'logError', ['boom', []]);
+    exec('FirebaseAnalytics', 'logEvent', ['sos_sent', null]);
+    await settle();
+    phones[0].dispose();
+
+    const { api } = boot(storage, 'keeper');
+    expect(api.files()).toEqual([
+      {
+        url: `${logs}app.log`,
+        name: 'app.log',
+        size: lines.length,
+        lastModified: expect.any(Number),
+      },
+    ]);
+    expect(api.readFile(`${logs}app.log`)).toBe(lines);
+    expect(() => api.readFile(`${logs}none.log`)).toThrow('NOT_FOUND_ERR');
+    expect(api.crashlytics().reports.map((r) => r.message)).toEqual(['boom']);
+    expect(api.analytics().events.map((e) => e.name)).toEqual(['sos_sent']);
+
+    // The panel lists the file and shows the end of it.
+    const details = document.querySelector<HTMLDetailsElement>('#sim-files details');
+    expect(details?.textContent).toContain('externalDataDirectory/logs/app.log');
+    details?.setAttribute('open', '');
+    details?.dispatchEvent(new Event('toggle'));
+    const shown = details?.querySelector('pre')?.textContent ?? '';
+    expect(shown.split('\n')).toEqual(['… 50 earlier lines', ...lines.split('\n').slice(50)]);
+
+    api.clearFiles();
+    api.clearCrashlytics();
+    api.clearAnalytics();
+    expect([api.files(), api.crashlytics().reports, api.analytics().events]).toEqual([[], [], []]);
+  });
+
   it('wipes only its own phone and starts again', () => {
     const storage = new MemoryStorage();
     boot(storage, 'other').api.setNetwork('3g');
     phones[0].dispose();
-    const { api, relaunch } = boot(storage, 'mine');
+    const { api, relaunch, exec } = boot(storage, 'mine');
     api.setNetwork('2g');
+    exec('File', 'getFile', [
+      'file:///data/user/0/com.quillon.personal_safety/files/',
+      'f',
+      { create: true },
+    ]);
+    expect(api.files()).toHaveLength(1);
     api.wipe();
     expect(relaunch).toHaveBeenCalled();
     api.setNetwork('4g'); // the dying app cannot store again

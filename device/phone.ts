@@ -1,9 +1,12 @@
 import { CallLog } from './bridge/call-log';
 import { ServiceRegistry } from './bridge/service-registry';
+import { AnalyticsCollector } from './model/analytics-collector';
 import { AppLifecycle } from './model/app-lifecycle';
 import { AppProcess } from './model/app-process';
 import { BackButton } from './model/back-button';
 import { BackgroundModeState } from './model/background-mode-state';
+import { CrashReporter } from './model/crash-reporter';
+import { FileStorage } from './model/file-storage';
 import { NativeDialogs } from './model/native-dialogs';
 import { NetworkConnection } from './model/network-connection';
 import { SplashScreen } from './model/splash-screen';
@@ -20,6 +23,9 @@ import { BackgroundModeService } from './services/background-mode-service';
 import { CoreAndroidService } from './services/core-android-service';
 import { CoreService } from './services/core-service';
 import { DeviceService } from './services/device-service';
+import { FileService } from './services/file-service';
+import { FirebaseAnalyticsService } from './services/firebase-analytics-service';
+import { FirebaseCrashlyticsService } from './services/firebase-crashlytics-service';
 import { NetworkStatusService } from './services/network-status-service';
 import { NotificationService } from './services/notification-service';
 import { SplashScreenService } from './services/splash-screen-service';
@@ -37,8 +43,11 @@ import { SplashView } from './ui/frame/splash-view';
 import { StatusBarView } from './ui/frame/status-bar-view';
 import { ToastView } from './ui/frame/toast-view';
 import { PhoneFrame } from './ui/phone-frame';
+import { AnalyticsSection } from './ui/sections/analytics-section';
 import { CallLogSection } from './ui/sections/call-log-section';
+import { CrashReportsSection } from './ui/sections/crash-reports-section';
 import { DialogsSection } from './ui/sections/dialogs-section';
+import { FilesSection } from './ui/sections/files-section';
 import { LifecycleSection } from './ui/sections/lifecycle-section';
 import { NetworkSection } from './ui/sections/network-section';
 import { PhoneSection } from './ui/sections/phone-section';
@@ -84,6 +93,9 @@ export class Phone {
   readonly statusBar = new StatusBar();
   readonly backgroundMode = new BackgroundModeState();
   readonly backButton: BackButton;
+  readonly files: FileStorage;
+  readonly crashReporter: CrashReporter;
+  readonly analytics: AnalyticsCollector;
   readonly frame = new PhoneFrame();
   readonly panel: ControlPanel;
   readonly api: SimPhoneApi;
@@ -113,6 +125,10 @@ export class Phone {
       this.events,
       () => !this.process.exited,
     );
+    const now = (): number => this.clock.now();
+    this.files = new FileStorage(this.state.scope('files'), now);
+    this.crashReporter = new CrashReporter(this.state.scope('crashlytics'), now);
+    this.analytics = new AnalyticsCollector(this.state.scope('analytics'), now);
     this.panel = new ControlPanel(this.name);
     this.api = new SimPhoneControl(this);
 
@@ -139,6 +155,9 @@ export class Phone {
     r.register(new BackgroundModeService(this.backgroundMode));
     r.register(new BackgroundModeExtService(this.lifecycle, this.backgroundMode));
     r.register(new NetworkStatusService(this.network));
+    r.register(new FileService(this.files));
+    r.register(new FirebaseCrashlyticsService(this.crashReporter, this.process));
+    r.register(new FirebaseAnalyticsService(this.analytics));
   }
 
   private buildScreen(): void {
@@ -177,6 +196,9 @@ export class Phone {
     p.addSection(new ScreenSection(this.splash, this.statusBar));
     p.addSection(new DialogsSection(this.dialogs));
     p.addSection(new ToastsSection(this.toasts));
+    p.addSection(new FilesSection(this.files, this.scheduler));
+    p.addSection(new CrashReportsSection(this.crashReporter, this.scheduler));
+    p.addSection(new AnalyticsSection(this.analytics, this.scheduler));
     p.addSection(new CallLogSection(this.log, this.scheduler));
   }
 

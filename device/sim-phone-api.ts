@@ -1,6 +1,9 @@
 import type { CallFilter, CallLogEntry } from './bridge/call-log';
 import type { BackgroundModeInfo } from './model/background-mode-state';
+import type { AnalyticsEvent, AnalyticsInfo } from './model/analytics-collector';
 import type { BackPressOutcome } from './model/back-button';
+import type { Breadcrumb, CrashlyticsInfo, CrashReport, StackLine } from './model/crash-reporter';
+import type { FileInfo } from './model/file-storage';
 import type { ConnectionType } from './model/network-connection';
 import type { DialogInfo } from './model/native-dialogs';
 import type { StatusBarInfo } from './model/status-bar';
@@ -8,14 +11,21 @@ import type { ToastInfo } from './model/toast-list';
 import type { DeviceProfile, DeviceProfilePatch } from './platform/device-profile';
 
 export type {
+  AnalyticsEvent,
+  AnalyticsInfo,
   BackgroundModeInfo,
   BackPressOutcome,
+  Breadcrumb,
   CallFilter,
   CallLogEntry,
   ConnectionType,
+  CrashlyticsInfo,
+  CrashReport,
   DeviceProfile,
   DeviceProfilePatch,
   DialogInfo,
+  FileInfo,
+  StackLine,
   StatusBarInfo,
   ToastInfo,
 };
@@ -77,7 +87,27 @@ export interface SimPhoneApi {
   statusBar(): StatusBarInfo;
   backgroundMode(): BackgroundModeInfo;
 
-  /** The app called exitApp in this launch. */
+  /**
+   * The app's files below `dirUrl` (any depth; default: all of them), sorted by URL. Throws for a
+   * URL that is not an existing directory.
+   */
+  files(dirUrl?: string): FileInfo[];
+  /** A file's text. Throws when there is no such file. */
+  readFile(url: string): string;
+  /** Removes every file and directory the app made (the app's directories stay). */
+  clearFiles(): void;
+
+  /** The crash reporter: this launch's settings and breadcrumbs, and every stored report. */
+  crashlytics(): CrashlyticsInfo;
+  /** Forgets the reports and breadcrumbs. */
+  clearCrashlytics(): void;
+
+  /** The analytics SDK: whether it collects, the user, the screen and the events, oldest first. */
+  analytics(): AnalyticsInfo;
+  /** Forgets the collected events. */
+  clearAnalytics(): void;
+
+  /** The app called exitApp (or crashed) in this launch. */
   isExited(): boolean;
   /** Kills the app and starts it again on the same phone (reloads the page). */
   relaunch(): void;

@@ -4,8 +4,11 @@ import type { ConnectionType } from './model/network-connection';
 import type { Phone } from './phone';
 import type { DeviceProfile, DeviceProfilePatch } from './platform/device-profile';
 import type {
+  AnalyticsInfo,
   BackgroundModeInfo,
+  CrashlyticsInfo,
   DialogInfo,
+  FileInfo,
   SimPhoneApi,
   StatusBarInfo,
   ToastInfo,
@@ -121,6 +124,34 @@ export class SimPhoneControl implements SimPhoneApi {
 
   backgroundMode(): BackgroundModeInfo {
     return this.phone.backgroundMode.info;
+  }
+
+  files(dirUrl?: string): FileInfo[] {
+    return this.phone.files.list(dirUrl);
+  }
+
+  readFile(url: string): string {
+    return this.phone.files.readAsText(url);
+  }
+
+  clearFiles(): void {
+    this.phone.files.clear();
+  }
+
+  crashlytics(): CrashlyticsInfo {
+    return this.phone.crashReporter.info;
+  }
+
+  clearCrashlytics(): void {
+    this.phone.crashReporter.clear();
+  }
+
+  analytics(): AnalyticsInfo {
+    return this.phone.analytics.info;
+  }
+
+  clearAnalytics(): void {
+    this.phone.analytics.clear();
   }
 
   isExited(): boolean {

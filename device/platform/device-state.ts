@@ -50,19 +50,24 @@ export class DeviceState {
     }
   }
 
-  /** Stores a JSON value; `undefined` removes the key. */
-  write(key: string, value: unknown): void {
+  /**
+   * Stores a JSON value; `undefined` removes the key. False when the browser refused it (its
+   * storage is full), so a caller that must not lose data can say so.
+   */
+  write(key: string, value: unknown): boolean {
     if (this.lock.frozen) {
-      return;
+      return true;
     }
     if (value === undefined) {
       this.remove(key);
-      return;
+      return true;
     }
     try {
       this.storage.setItem(this.prefix + key, JSON.stringify(value));
+      return true;
     } catch (error) {
       console.warn(`[device] could not store "${key}"`, error);
+      return false;
     }
   }
 

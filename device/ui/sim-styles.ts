@@ -269,4 +269,17 @@ export const SIM_STYLES = `
 #sim-root .sim-outcome-error { color: #b42318; }
 #sim-root .sim-outcome-stream { color: #1f5fbf; }
 #sim-root .sim-outcome-pending { color: #8a6100; }
+#sim-root .sim-details > summary { cursor: pointer; word-break: break-all; }
+#sim-root .sim-file-view {
+  max-height: 260px;
+  margin: 4px 0;
+  padding: 6px 8px;
+  overflow: auto;
+  background: #f6f7f9;
+  border: 1px solid #e2e5ea;
+  border-radius: 4px;
+  font: 11px/1.35 ui-monospace, 'SFMono-Regular', Menlo, Consolas, monospace;
+  white-space: pre-wrap;
+  word-break: break-all;
+}
 `;

@@ -1,13 +1,18 @@
 import {
   ApplicationConfig,
+  ErrorHandler,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { CompositeErrorHandler } from '../core/diagnostics/composite-error-handler';
 
 export const appConfig: ApplicationConfig = {
   providers: [
+    // Window errors and unhandled rejections reach the error handler too.
     provideBrowserGlobalErrorListeners(),
+    // The same instance that `appendErrorHandler` is called on.
+    { provide: ErrorHandler, useExisting: CompositeErrorHandler },
     // Native callbacks, broker subscribers and timers change plain page fields.
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({}),
