@@ -245,6 +245,43 @@ describe('Phone', () => {
     expect([api.files(), api.crashlytics().reports, api.analytics().events]).toEqual([[], [], []]);
   });
 
+  it('lets a test read, write, corrupt and fail the native stores; the panel hides secrets', async () => {
+    const storage = new MemoryStorage();
+    const first = boot(storage, 'stores');
+    first.api.storageSet('appDb', '__systemSettings', { DevMode: true });
+    first.api.storageSet('vault', 'pin', '9876', { secret: true });
+    first.api.storageFailNext({ store: 'appDb', action: 'getItem' });
+    phones[0].dispose();
+
+    const { api, exec } = boot(storage, 'stores');
+    const failed = exec('NativeStorage', 'getItem', ['appDb', '__systemSettings']);
+    const read = exec('NativeStorage', 'getItem', ['appDb', '__systemSettings']);
+    exec('NativeStorage', 'putInt', ['appDb', '__dbVersion', 3]);
+    await settle();
+    expect(failed.errors).toEqual([{ code: 1, message: expect.any(String) }]);
+    expect(read.successes).toEqual([{ DevMode: true }]);
+    expect(api.storageFailures()).toEqual([]);
+    expect(api.storageGet('appDb', '__dbVersion')).toBe(3);
+    expect(api.storageGet('appDb', 'none')).toBeUndefined();
+    expect(api.storageStores()).toEqual(['appDb', 'vault']);
+    expect(api.storageKeys('appDb')).toEqual(['__dbVersion', '__systemSettings']);
+    api.storageCorrupt('appDb', '__dbVersion');
+    expect(() => api.storageGet('appDb', '__dbVersion')).toThrow('JSON_ERROR (5)');
+    expect(() => api.storageSet('appDb', 'k', undefined)).toThrow('JSON_ERROR (5)');
+
+    // Every row of the panel opened: the plain value shows, the secret one cannot.
+    const panel = document.querySelector<HTMLElement>('#sim-stores');
+    for (;;) {
+      const closed = panel?.querySelector<HTMLDetailsElement>('details:not([open])');
+      if (!closed) break;
+      closed.setAttribute('open', '');
+      closed.dispatchEvent(new Event('toggle'));
+    }
+    expect(panel?.textContent).toContain('"DevMode": true');
+    expect(panel?.textContent).toContain('pin');
+    expect(panel?.textContent).not.toContain('9876');
+  });
+
   it('wipes only its own phone and starts again', () => {
     const storage = new MemoryStorage();
     boot(storage, 'other').api.setNetwork('3g');

@@ -8,9 +8,11 @@ import { BackgroundModeState } from './model/background-mode-state';
 import { CrashReporter } from './model/crash-reporter';
 import { FileStorage } from './model/file-storage';
 import { NativeDialogs } from './model/native-dialogs';
+import { NativeStores } from './model/native-stores';
 import { NetworkConnection } from './model/network-connection';
 import { SplashScreen } from './model/splash-screen';
 import { StatusBar } from './model/status-bar';
+import { StorageFaultPlan } from './model/storage-fault-plan';
 import { ToastList } from './model/toast-list';
 import { installCordovaGlobals } from './platform/cordova-globals';
 import { DeviceClock } from './platform/device-clock';
@@ -26,6 +28,7 @@ import { DeviceService } from './services/device-service';
 import { FileService } from './services/file-service';
 import { FirebaseAnalyticsService } from './services/firebase-analytics-service';
 import { FirebaseCrashlyticsService } from './services/firebase-crashlytics-service';
+import { NativeStorageService } from './services/native-storage-service';
 import { NetworkStatusService } from './services/network-status-service';
 import { NotificationService } from './services/notification-service';
 import { SplashScreenService } from './services/splash-screen-service';
@@ -52,6 +55,7 @@ import { LifecycleSection } from './ui/sections/lifecycle-section';
 import { NetworkSection } from './ui/sections/network-section';
 import { PhoneSection } from './ui/sections/phone-section';
 import { ScreenSection } from './ui/sections/screen-section';
+import { StorageSection } from './ui/sections/storage-section';
 import { ToastsSection } from './ui/sections/toasts-section';
 import { SimLayout } from './ui/sim-layout';
 
@@ -94,6 +98,9 @@ export class Phone {
   readonly backgroundMode = new BackgroundModeState();
   readonly backButton: BackButton;
   readonly files: FileStorage;
+  /** The app's native key-value stores; other simulated services read and write them too. */
+  readonly nativeStores: NativeStores;
+  readonly storageFaults: StorageFaultPlan;
   readonly crashReporter: CrashReporter;
   readonly analytics: AnalyticsCollector;
   readonly frame = new PhoneFrame();
@@ -127,6 +134,8 @@ export class Phone {
     );
     const now = (): number => this.clock.now();
     this.files = new FileStorage(this.state.scope('files'), now);
+    this.nativeStores = new NativeStores(this.state.scope('nativestorage'));
+    this.storageFaults = new StorageFaultPlan(this.state.scope('nativestorage-faults'));
     this.crashReporter = new CrashReporter(this.state.scope('crashlytics'), now);
     this.analytics = new AnalyticsCollector(this.state.scope('analytics'), now);
     this.panel = new ControlPanel(this.name);
@@ -156,6 +165,7 @@ export class Phone {
     r.register(new BackgroundModeExtService(this.lifecycle, this.backgroundMode));
     r.register(new NetworkStatusService(this.network));
     r.register(new FileService(this.files));
+    r.register(new NativeStorageService(this.nativeStores, this.storageFaults));
     r.register(new FirebaseCrashlyticsService(this.crashReporter, this.process));
     r.register(new FirebaseAnalyticsService(this.analytics));
   }
@@ -197,6 +207,7 @@ export class Phone {
     p.addSection(new DialogsSection(this.dialogs));
     p.addSection(new ToastsSection(this.toasts));
     p.addSection(new FilesSection(this.files, this.scheduler));
+    p.addSection(new StorageSection(this.nativeStores, this.storageFaults, this.scheduler));
     p.addSection(new CrashReportsSection(this.crashReporter, this.scheduler));
     p.addSection(new AnalyticsSection(this.analytics, this.scheduler));
     p.addSection(new CallLogSection(this.log, this.scheduler));

@@ -6,6 +6,7 @@ import type { Breadcrumb, CrashlyticsInfo, CrashReport, StackLine } from './mode
 import type { FileInfo } from './model/file-storage';
 import type { ConnectionType } from './model/network-connection';
 import type { DialogInfo } from './model/native-dialogs';
+import type { StorageFailRequest, StorageFaultRule } from './model/storage-fault-plan';
 import type { StatusBarInfo } from './model/status-bar';
 import type { ToastInfo } from './model/toast-list';
 import type { DeviceProfile, DeviceProfilePatch } from './platform/device-profile';
@@ -27,6 +28,8 @@ export type {
   FileInfo,
   StackLine,
   StatusBarInfo,
+  StorageFailRequest,
+  StorageFaultRule,
   ToastInfo,
 };
 
@@ -96,6 +99,30 @@ export interface SimPhoneApi {
   readFile(url: string): string;
   /** Removes every file and directory the app made (the app's directories stay). */
   clearFiles(): void;
+
+  /** Names of the native key-value stores that hold something, sorted. */
+  storageStores(): string[];
+  /** The keys of a store, sorted. */
+  storageKeys(store: string): string[];
+  /**
+   * A stored value (secret items too); undefined when the key holds none. Throws
+   * `JSON_ERROR (5): …` for an item that is not JSON.
+   */
+  storageGet(store: string, key: string): unknown;
+  /** Stores a value as the app would. Throws for a value without JSON or a full storage. */
+  storageSet(store: string, key: string, value: unknown, options?: { secret?: boolean }): void;
+  /** Returns false when the key held nothing. */
+  storageRemove(store: string, key: string): boolean;
+  /** Stores text that is not JSON under the key, so the app's next read fails with code 5. */
+  storageCorrupt(store: string, key: string, text?: string): void;
+  /**
+   * Makes the next `times` (default 1) matching NativeStorage calls fail with `{code}` (default
+   * 1), changing nothing. Rules add up and are kept across launches until used or cleared.
+   */
+  storageFailNext(request: StorageFailRequest): StorageFaultRule;
+  /** The failures still planned, in the order they were added. */
+  storageFailures(): StorageFaultRule[];
+  storageClearFailures(): void;
 
   /** The crash reporter: this launch's settings and breadcrumbs, and every stored report. */
   crashlytics(): CrashlyticsInfo;

@@ -11,6 +11,8 @@ import type {
   FileInfo,
   SimPhoneApi,
   StatusBarInfo,
+  StorageFailRequest,
+  StorageFaultRule,
   ToastInfo,
 } from './sim-phone-api';
 
@@ -138,6 +140,47 @@ export class SimPhoneControl implements SimPhoneApi {
     this.phone.files.clear();
   }
 
+  storageStores(): string[] {
+    return this.phone.nativeStores.storeNames();
+  }
+
+  storageKeys(store: string): string[] {
+    return this.phone.nativeStores.keys(text(store, 'store'));
+  }
+
+  storageGet(store: string, key: string): unknown {
+    const stores = this.phone.nativeStores;
+    return stores.has(text(store, 'store'), text(key, 'key')) ? stores.read(store, key) : undefined;
+  }
+
+  storageSet(store: string, key: string, value: unknown, options?: { secret?: boolean }): void {
+    this.phone.nativeStores.write(text(store, 'store'), text(key, 'key'), value, options);
+  }
+
+  storageRemove(store: string, key: string): boolean {
+    return this.phone.nativeStores.remove(text(store, 'store'), text(key, 'key'));
+  }
+
+  storageCorrupt(store: string, key: string, corruptText?: string): void {
+    this.phone.nativeStores.corrupt(
+      text(store, 'store'),
+      text(key, 'key'),
+      corruptText === undefined ? undefined : text(corruptText, 'text'),
+    );
+  }
+
+  storageFailNext(request: StorageFailRequest): StorageFaultRule {
+    return this.phone.storageFaults.add(request);
+  }
+
+  storageFailures(): StorageFaultRule[] {
+    return this.phone.storageFaults.rules();
+  }
+
+  storageClearFailures(): void {
+    this.phone.storageFaults.clear();
+  }
+
   crashlytics(): CrashlyticsInfo {
     return this.phone.crashReporter.info;
   }
@@ -165,4 +208,11 @@ export class SimPhoneControl implements SimPhoneApi {
   wipe(): void {
     this.phone.wipe();
   }
+}
+
+function text(value: unknown, what: string): string {
+  if (typeof value !== 'string') {
+    throw new Error(`The ${what} must be a string, got ${value === null ? 'null' : typeof value}`);
+  }
+  return value;
 }

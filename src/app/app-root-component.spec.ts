@@ -1,4 +1,5 @@
 import { Subscription } from 'rxjs';
+import { AppChannel } from '../core/broker/app-channel';
 import type { WtfReport } from '../core/broker/broker-payloads';
 import { MessageBroker } from '../core/broker/message-broker';
 import { ServerLogChannel } from '../core/broker/server-log-channel';
@@ -9,6 +10,17 @@ import { FileLogger } from '../core/diagnostics/file-logger';
 import { FirebaseAnalyticsHelper } from '../core/diagnostics/firebase-analytics-helper';
 import { LogConfig } from '../core/diagnostics/log-config';
 import { FakeCrashlyticsPhone } from '../core/diagnostics/testing/fake-crashlytics-phone';
+import { DbMigrationManager } from '../core/schema/db-migration-manager';
+import { DbMigrationsRegister } from '../core/schema/db-migrations-register';
+import { DbVersionProvider } from '../core/schema/db-version-provider';
+import { SchemaMetadataProvider } from '../core/schema/schema-metadata-provider';
+import { storedSystemSettings } from '../core/settings/testing/stored-system-settings';
+import { DataProvider } from '../core/storage/data-provider';
+import { FakeAppStorage } from '../core/storage/testing/fake-app-storage';
+import { FakeNativeStorage } from '../core/storage/testing/fake-native-storage';
+import { DevicePlugin } from '../native/device-plugin';
+import { DialogsPlugin } from '../native/dialogs-plugin';
+import { QuillonToastPlugin } from '../native/fenmoor-core/quillon-toast-plugin';
 import { FirebaseAnalyticsPlugin } from '../native/firebase-analytics-plugin';
 import { FilePlugin } from '../native/file-plugin';
 import { FakeFileService } from '../native/testing/fake-file-service';
@@ -23,6 +35,9 @@ describe('AppRootComponent', () => {
   let relays: { ngOnDestroy(): void }[];
   let reports: WtfReport[];
   let subscriptions: Subscription;
+  let native: FakeNativeStorage;
+  let dataProvider: DataProvider;
+  let migrationsComplete: number;
 
   function startApp(): AppRootComponent {
     const crashRelay = new CrashlyticsMessageHandler(broker, phone.wrapper, logger);
@@ -31,7 +46,20 @@ describe('AppRootComponent', () => {
       new FirebaseAnalyticsPlugin(phone.bridge),
       logger,
     );
-    relays = [crashRelay, analyticsRelay];
+    const appStorage = new FakeAppStorage(native).asAppStorage();
+    dataProvider = new DataProvider(appStorage, broker, logger);
+    relays = [crashRelay, analyticsRelay, dataProvider];
+    const metadata = new SchemaMetadataProvider(native.asPlugin(), appStorage);
+    const dbMigration = new DbMigrationManager(
+      logger,
+      broker,
+      new DbVersionProvider(metadata),
+      metadata,
+      new DbMigrationsRegister(),
+      dataProvider,
+      new QuillonToastPlugin(phone.bridge),
+      new DialogsPlugin(phone.bridge),
+    );
     const files = new FilePlugin(phone.bridge);
     return new AppRootComponent(
       phone.bridge,
@@ -39,21 +67,60 @@ describe('AppRootComponent', () => {
       logger,
       phone.wrapper,
       broker,
+      new DevicePlugin(phone.bridge),
+      dataProvider,
+      dbMigration,
       crashRelay,
       analyticsRelay,
     );
   }
 
+  /** The lines written to the log file so far. */
+  async function logText(): Promise<string> {
+    await logger.flush();
+    const [file] = fs.fileUrls(`${FakeFileService.externalDataDirectory}logs/`);
+    return fs.text(file);
+  }
+
+  /** Lets the unawaited schema check run on. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  /** Developer mode also writes every line to the console. */
+  function storeSystemSettings(debugLogs: boolean): void {
+    if (debugLogs) {
+      for (const level of ['info', 'debug', 'error'] as const) {
+        vi.spyOn(console, level).mockImplementation(() => undefined);
+      }
+    }
+    native.put('appDb', '__systemSettings', {
+      ...storedSystemSettings,
+      DevUtilities: { ...storedSystemSettings.DevUtilities, DebugLogs: debugLogs },
+    });
+  }
+
   beforeEach(() => {
-    phone = new FakeCrashlyticsPhone();
+    phone = new FakeCrashlyticsPhone(() => ({
+      uuid: 'device-1',
+      platform: 'Android',
+      version: '14',
+      sdkVersion: '34',
+      serial: 'SERIAL-1',
+    }));
     fs = new FakeFileService();
     phone.bridge.handle('File', fs.actions);
     logger = new FileLogger(new FilePlugin(phone.bridge), new ConsoleLogger());
     broker = new MessageBroker(logger);
+    native = new FakeNativeStorage();
     reports = [];
+    migrationsComplete = 0;
     subscriptions = new Subscription();
     subscriptions.add(
       broker.observable(ServerLogChannel.instance.topics.wtf).subscribe((r) => reports.push(r)),
+    );
+    subscriptions.add(
+      broker
+        .observable(AppChannel.instance.topics.dbMigrationComplete)
+        .subscribe(() => migrationsComplete++),
     );
   });
 
@@ -88,5 +155,77 @@ describe('AppRootComponent', () => {
     expect(consoleError).toHaveBeenCalledWith('Unable to start logger', { code: 2 });
     expect(reports).toEqual([{ error: { code: 2 }, errorKey: 'wtf-app-initLogger' }]);
     expect(phone.sent[0]).toEqual(['initialise']);
+  });
+
+  describe('device settings and the schema check', () => {
+    it('loads the device settings, then starts the schema check without waiting for it', async () => {
+      storeSystemSettings(false);
+      native.failIn('dbSchemaMetadata', 'getItem', { code: 5, message: 'JSON error' });
+      let answer!: (index: number) => void;
+      phone.bridge.handle('Notification', {
+        confirm: () => new Promise<number>((resolve) => (answer = resolve)),
+      });
+
+      await startApp().platformReadyDone;
+      await settle();
+
+      expect(dataProvider.SystemSettings.PageHints.AppIntro).toBe(false);
+      expect(LogConfig.devMode).toBe(false);
+      expect(phone.bridge.callsTo('Notification')).toHaveLength(1);
+      expect(migrationsComplete).toBe(0);
+
+      answer(2);
+      await settle();
+      expect(migrationsComplete).toBe(1);
+    });
+
+    it('switches to developer logs when the device settings ask for them', async () => {
+      storeSystemSettings(true);
+
+      await startApp().platformReadyDone;
+
+      expect(LogConfig.devMode).toBe(true);
+      expect(LogConfig.logToConsole).toBe(true);
+      expect(await logText()).toContain(
+        '[DEBUG] Platform Version Detail: {"platform":"Android","version":"14","sdkVersion":"34"}',
+      );
+      expect(reports).toEqual([]);
+    });
+
+    it('writes "Could not load logger settings" and stays out of developer mode when the load fails', async () => {
+      vi.useFakeTimers();
+      try {
+        const failure = { code: 1, message: 'read error' };
+        native.fail('contains', failure, failure, failure, failure);
+        const app = startApp();
+        await vi.advanceTimersByTimeAsync(800);
+        await app.platformReadyDone;
+        await vi.advanceTimersByTimeAsync(0);
+
+        expect(await logText()).toMatch(/\[ERROR\] Could not load logger settings \{"code":1/);
+        expect(LogConfig.devMode).toBe(false);
+        expect(migrationsComplete).toBe(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('reports a failure to enable developer logs and starts the check all the same', async () => {
+      storeSystemSettings(true);
+      const failure = new Error('no device info');
+      phone.bridge.handle('Device', {
+        getDeviceInfo: () => {
+          throw failure;
+        },
+      });
+
+      await startApp().platformReadyDone;
+      await settle();
+
+      expect(await logText()).toContain('[ERROR] Unable to enable debug logs');
+      expect(reports).toEqual([{ error: failure, errorKey: 'wtf-app-initLogger-debugMode' }]);
+      expect(phone.sent).toContainEqual(['setString', 'errorKey', 'wtf-app-initLogger-debugMode']);
+      expect(migrationsComplete).toBe(1);
+    });
   });
 });

@@ -8,6 +8,10 @@ import { FileLogger } from '../core/diagnostics/file-logger';
 import { FirebaseAnalyticsHelper } from '../core/diagnostics/firebase-analytics-helper';
 import { FirebaseCrashlyticsWrapper } from '../core/diagnostics/firebase-crashlytics-wrapper';
 import { LogConfig } from '../core/diagnostics/log-config';
+import { setDebugLogs } from '../core/diagnostics/log-switches';
+import { DbMigrationManager } from '../core/schema/db-migration-manager';
+import { DataProvider } from '../core/storage/data-provider';
+import { DevicePlugin } from '../native/device-plugin';
 import { FilePlugin } from '../native/file-plugin';
 import { NativeBridge } from '../native/native-bridge';
 import { PlaceholderPage } from './placeholder-page';
@@ -18,7 +22,7 @@ import { PlaceholderPage } from './placeholder-page';
   template: `<ion-app><placeholder-page /></ion-app>`,
 })
 export class AppRootComponent {
-  /** Completes once the platform is ready and diagnostics have started; never fails. */
+  /** Completes once diagnostics have started and the device settings are loaded; never fails. */
   readonly platformReadyDone: Promise<void>;
 
   constructor(
@@ -27,6 +31,10 @@ export class AppRootComponent {
     private readonly log: FileLogger,
     private readonly crashlytics: FirebaseCrashlyticsWrapper,
     private readonly broker: MessageBroker,
+    private readonly device: DevicePlugin,
+    // Before the schema check, so that its wait for the check's end is already listening.
+    private readonly dataProvider: DataProvider,
+    private readonly dbMigration: DbMigrationManager,
     // Injected only to exist from the start, so they relay reports before any page shows.
     _crashReportRelay: CrashlyticsMessageHandler,
     _analyticsRelay: FirebaseAnalyticsHelper,
@@ -37,11 +45,17 @@ export class AppRootComponent {
   private async onPlatformReady(): Promise<void> {
     await this.bridge.ready();
     if (!this.bridge.hasBridge) return;
-    await this.startLogger();
+    const loggerStarted = await this.startLogger();
+    // Before the settings, so that a failure to switch the logger reaches the crash reports.
     await this.crashlytics.init();
+    await this.loadLoggerSettings(loggerStarted);
+    // Not awaited: user preparations wait for its end, screens that need only the device
+    // settings do not. It never fails.
+    void this.dbMigration.migrateDb();
   }
 
-  private async startLogger(): Promise<void> {
+  /** True when the log files have started. */
+  private async startLogger(): Promise<boolean> {
     try {
       const { externalDataDirectory } = await this.files.requestAllPaths();
       if (!externalDataDirectory) throw new Error('The phone has no external storage directory');
@@ -49,11 +63,40 @@ export class AppRootComponent {
       await this.log.init(LogConfig);
       this.log.log('****** Starting new session ******');
       this.log.log(`App Version: ${AppInfo.Version}`);
+      return true;
     } catch (error) {
       console.error('Unable to start logger', error);
       this.broker.publish(ServerLogChannel.instance.topics.wtf, {
         error,
         errorKey: 'wtf-app-initLogger',
+      });
+      return false;
+    }
+  }
+
+  /**
+   * Loaded even when the logger could not start, so that the run works with the stored device
+   * settings rather than defaults.
+   */
+  private async loadLoggerSettings(loggerStarted: boolean): Promise<void> {
+    try {
+      await this.dataProvider.retrieveSystemSettings();
+    } catch (error) {
+      this.log.err('Could not load logger settings', error);
+      return;
+    }
+    if (!loggerStarted || !this.dataProvider.SystemSettings.DevUtilities.DebugLogs) return;
+    try {
+      await setDebugLogs(true, this.log);
+      const { platform, version, sdkVersion } = await this.device.getDeviceInfo();
+      this.log.logDev(
+        `Platform Version Detail: ${JSON.stringify({ platform, version, sdkVersion })}`,
+      );
+    } catch (error) {
+      this.log.err('Unable to enable debug logs', error);
+      this.broker.publish(ServerLogChannel.instance.topics.wtf, {
+        error,
+        errorKey: 'wtf-app-initLogger-debugMode',
       });
     }
   }

@@ -1,0 +1,296 @@
+import { Injectable, OnDestroy } from '@angular/core';
+import { Subscription, take } from 'rxjs';
+import { AppStorage } from '../../native/com.quillon.nativestorage/app-storage';
+import { AppChannel } from '../broker/app-channel';
+import { AuthChannel } from '../broker/auth-channel';
+import { MessageBroker } from '../broker/message-broker';
+import { ServerLogChannel } from '../broker/server-log-channel';
+import { Deferred } from '../deferred';
+import { LogDetailFormatter } from '../diagnostics/log-detail-formatter';
+import { Logger } from '../logger';
+import { DbSchemaMetadata } from '../schema/db-schema-metadata';
+import { SettingsMapper } from '../settings/settings-mapper';
+import { StorageKeys } from '../settings/storage-keys';
+import { SystemSettings } from '../settings/system-settings';
+import { UserSettings } from '../settings/user-settings';
+import { retryAsync, withTimeout } from '../utils/async-utils';
+
+const TAG = 'DataProvider';
+const NO_USER = 'Can not get UserSettings without a logged in user.';
+/** 4 tries, 200 ms apart. */
+const RETRY = { attempts: 3, interval: 200 };
+// A read the phone never answers would hold back the user's start-up for good. Writes are not
+// bounded: a write that lands after its time-out could overwrite a newer one.
+const READ_TIMEOUT_MS = 10_000;
+
+/** One user from the start of the preparation until sign-out or the next user. */
+interface UserSession {
+  readonly uid: string;
+  /** Fresh for each session, so one user's values never end up under another's key. */
+  readonly settings: UserSettings;
+  preparation: Promise<void>;
+  /** A load has answered, found or not; until then the stored record must not be written. */
+  loaded: boolean;
+}
+
+/**
+ * The settings store: holds the device's `SystemSettings` and the signed-in user's
+ * `UserSettings` in memory, loads and saves them with retries, and keeps every user load behind
+ * the schema check.
+ */
+@Injectable({ providedIn: 'root' })
+export class DataProvider implements OnDestroy {
+  /** The schema version this build reads and writes. */
+  readonly SupportsDbVersion = DbSchemaMetadata.currentSchemaVersion;
+  /** Defaults until loaded; loads copy onto this same object. */
+  readonly SystemSettings = new SystemSettings();
+
+  private session?: UserSession;
+  private systemSettingsLoaded = false;
+  private readonly migrationWait = new Deferred();
+  private readonly subscriptions = new Subscription();
+  private authSubscribed = false;
+
+  constructor(
+    private readonly storage: AppStorage,
+    private readonly broker: MessageBroker,
+    private readonly log: Logger,
+  ) {
+    // Made before the schema check starts: the broker keeps no past messages.
+    this.subscriptions.add(
+      broker
+        .observable(AppChannel.instance.topics.dbMigrationComplete)
+        .pipe(take(1))
+        .subscribe(() => this.migrationWait.resolve()),
+    );
+  }
+
+  /** The signed-in user's live record. */
+  get UserSettings(): UserSettings {
+    return this.requireSession().settings;
+  }
+
+  get hasUserSettings(): boolean {
+    return this.session !== undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.subscriptions.unsubscribe();
+  }
+
+  /** Follows sign-in and sign-out from now on. */
+  init_preAuth(): void {
+    if (this.authSubscribed) return;
+    this.authSubscribed = true;
+    const { loggedIn, loggedOut } = AuthChannel.instance.topics;
+    this.subscriptions.add(
+      this.broker.observable(loggedIn).subscribe((user) => this.onLoggedIn(user)),
+    );
+    this.subscriptions.add(this.broker.observable(loggedOut).subscribe(() => this.onLoggedOut()));
+  }
+
+  /**
+   * Completes when the user's record is loaded (or created) and live. Calls for the current user
+   * share one preparation, its failure included.
+   */
+  readyFor(uid: string): Promise<void> {
+    if (!uid) return Promise.reject(new Error(`${TAG}: readyFor needs a user id`));
+    if (uid !== this.session?.uid) this.startSession(uid);
+    return this.requireSession().preparation;
+  }
+
+  isDataForUser(uid?: string): boolean {
+    return !!uid && uid === this.session?.uid;
+  }
+
+  getUserStorageKey(uid?: string): string {
+    return `${uid || this.requireSession().uid}${StorageKeys.UserSettingsKey}`;
+  }
+
+  /** Loads the stored record onto the live one; false when nothing is stored. */
+  async retrieveUserSettings(): Promise<boolean> {
+    return this.loadUserSettings(this.requireSession());
+  }
+
+  /** Loads the stored record onto `SystemSettings`; false when nothing is stored. */
+  async retrieveSystemSettings(): Promise<boolean> {
+    const found = await this.loadRecord(StorageKeys.SystemSettingsKey, this.SystemSettings, (s) =>
+      SettingsMapper.readSystemSettings(s),
+    );
+    this.systemSettingsLoaded = true;
+    return found;
+  }
+
+  async loadData(): Promise<void> {
+    await Promise.all([this.retrieveUserSettings(), this.retrieveSystemSettings()]);
+  }
+
+  /** Saves the live user record once the user's preparation is done. */
+  async saveUserSettings(): Promise<void> {
+    const session = this.requireSession();
+    try {
+      await session.preparation;
+    } catch (error) {
+      throw this.refuseSave(this.getUserStorageKey(session.uid), error);
+    }
+    await this.writeUserSettings(session);
+  }
+
+  /** Refused until `SystemSettings` has been loaded, so defaults never replace the stored record. */
+  async saveSystemSettings(): Promise<void> {
+    const key = StorageKeys.SystemSettingsKey;
+    if (!this.systemSettingsLoaded) throw this.refuseSave(key);
+    await this.saveObj(key, this.SystemSettings);
+  }
+
+  async saveData(): Promise<void> {
+    await Promise.all([this.saveUserSettings(), this.saveSystemSettings()]);
+  }
+
+  private onLoggedIn(user: unknown): void {
+    const uid = typeof user === 'object' && user !== null ? (user as { uid?: unknown }).uid : null;
+    if (typeof uid !== 'string' || !uid) {
+      this.log.err(`${TAG}: The signed-in user has no uid`);
+      return;
+    }
+    this.readyFor(uid).catch((error: unknown) =>
+      this.log.err(`${TAG}: Unable to get ready for user - ${uid}`, error),
+    );
+  }
+
+  private onLoggedOut(): void {
+    this.session = undefined;
+  }
+
+  private startSession(uid: string): void {
+    const session: UserSession = {
+      uid,
+      settings: new UserSettings(),
+      preparation: Promise.resolve(),
+      loaded: false,
+    };
+    this.session = session;
+    session.preparation = this.prepare(session);
+  }
+
+  private async prepare(session: UserSession): Promise<void> {
+    const { uid } = session;
+    this.log.log(`${TAG}: Getting ready for user - ${uid}`);
+    this.log.logDev(`${TAG}: Waiting for db migration`);
+    await this.migrationWait.promise;
+    const found = await this.loadUserSettings(session);
+    // Another user took over meanwhile: nothing of this one is written or announced.
+    if (!this.isCurrent(session)) return;
+    if (!found) {
+      this.log.logDev(
+        `${TAG}: No UserSettings record for user - ${uid}. Saving default record to db.`,
+      );
+      try {
+        await this.writeUserSettings(session);
+      } catch (error) {
+        this.log.err(`${TAG}: FAILED to create UserSettings record for user - ${uid}`, error);
+        this.broker.publish(ServerLogChannel.instance.topics.wtf, {
+          error,
+          errorKey: 'wtf-dataProvider-createNewUserSettings',
+        });
+      }
+      if (!this.isCurrent(session)) return;
+    }
+    this.broker.publish(AppChannel.instance.topics.userSettingsReady, {
+      userId: uid,
+      userSettings: session.settings,
+    });
+  }
+
+  private async loadUserSettings(session: UserSession): Promise<boolean> {
+    const found = await this.loadRecord(
+      this.getUserStorageKey(session.uid),
+      session.settings,
+      (s) => SettingsMapper.readUserSettings(s),
+    );
+    session.loaded = true;
+    return found;
+  }
+
+  /** Copies each top-level field of the stored record onto `target`, which stays the same object. */
+  private loadRecord<T extends object>(
+    key: string,
+    target: T,
+    read: (stored: string | object) => T,
+  ): Promise<boolean> {
+    return retryAsync(
+      async () => {
+        try {
+          const stored = await withTimeout(this.storage.get<unknown>(key), READ_TIMEOUT_MS);
+          if (stored === undefined) {
+            this.log.log(`${TAG}: No data for - ${key}`);
+            return false;
+          }
+          Object.assign(target, read(stored as string | object));
+          this.log.log(`${TAG}: Load successful - ${key}`);
+          return true;
+        } catch (error) {
+          this.log.err(`${TAG}: Load FAILED - ${key}`, error);
+          throw error;
+        }
+      },
+      { ...RETRY, log: this.log },
+    );
+  }
+
+  private async writeUserSettings(session: UserSession): Promise<void> {
+    const key = this.getUserStorageKey(session.uid);
+    if (!session.loaded) throw this.refuseSave(key);
+    session.settings.EmergencySettings.ensureValidDefaultSms();
+    await this.saveObj(key, session.settings, () => this.isCurrent(session));
+    this.broker.publish(AppChannel.instance.topics.userSettingsSaved);
+  }
+
+  /** Each try writes the record as it stands then, while `mayWrite` still holds. */
+  private async saveObj(
+    key: string,
+    record: UserSettings | SystemSettings,
+    mayWrite: () => boolean = () => true,
+  ): Promise<void> {
+    let written: boolean;
+    try {
+      written = await retryAsync(
+        async () => {
+          // Asked again at every try: a retry can come after the user has changed.
+          if (!mayWrite()) return false;
+          await this.storage.set(key, SettingsMapper.write(record));
+          return true;
+        },
+        { ...RETRY, log: this.log },
+      );
+    } catch (error) {
+      this.log.err(`${TAG}: Save FAILED - ${key} - ${errorText(error)}`, error);
+      throw error;
+    }
+    if (!written) {
+      const text = `Save dropped - ${key} - the user is no longer the current user`;
+      this.log.err(`${TAG}: ${text}`);
+      throw new Error(`${TAG}: ${text}`);
+    }
+    this.log.logDev(`${TAG}: Save successful - ${key}`);
+  }
+
+  private refuseSave(key: string, cause?: unknown): Error {
+    const text = `Save refused - ${key} - the stored record was never loaded`;
+    this.log.err(`${TAG}: ${text}`, cause);
+    return new Error(`${TAG}: ${text}`, { cause });
+  }
+
+  private isCurrent(session: UserSession): boolean {
+    return this.session === session;
+  }
+
+  private requireSession(): UserSession {
+    if (!this.session) throw new Error(NO_USER);
+    return this.session;
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : LogDetailFormatter.format(error, 500);
+}

@@ -1,0 +1,43 @@
+import { Injectable } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import { NativeStorageError } from './native-storage-error';
+import { QuillonNativeStorage } from './quillon-native-storage';
+
+/** The app's main store, "appDb": the settings records and the schema version. */
+@Injectable({ providedIn: 'root' })
+export class AppStorage {
+  static readonly storeName = 'appDb';
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly storage: QuillonNativeStorage,
+  ) {}
+
+  /** Completes when the screen framework reports the platform ready. */
+  async ready(): Promise<void> {
+    await this.platform.ready();
+  }
+
+  /** Does not wait for `ready`. */
+  contains(key: string): Promise<boolean> {
+    return this.storage.contains(AppStorage.storeName, key);
+  }
+
+  /** The stored value, or undefined for a key that holds none (not a failure). */
+  async get<T = unknown>(key: string): Promise<T | undefined> {
+    await this.ready();
+    if (!(await this.contains(key))) return undefined;
+    try {
+      return await this.storage.getItem<T>(AppStorage.storeName, key);
+    } catch (error) {
+      // Removed between the two calls: still an absent key.
+      if (NativeStorageError.hasCode(error, NativeStorageError.ITEM_NOT_FOUND)) return undefined;
+      throw error;
+    }
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    await this.ready();
+    await this.storage.setItem(AppStorage.storeName, key, value);
+  }
+}
