@@ -82,6 +82,7 @@ check(
     ['tsc', '-p', 'tsconfig.spec.json', '--noEmit'],
     ['tsc', '-p', 'cloud/tsconfig.json', '--noEmit'],
     ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit'],
+    ['tsc', '-p', 'bench/tsconfig.json', '--noEmit'],
   ]
     .map((args) => run('type check', npx, args))
     .every(Boolean),
