@@ -49,7 +49,8 @@ module.exports = tseslint.config(
         {
           patterns: [
             {
-              group: ['**/device/**', '**/cloud/**'],
+              // The local cloud's code lives in cloud/src; src/core/cloud holds the app's own wrappers.
+              group: ['**/device/**', '**/cloud/src/**', '**/cloud/main', '**/cloud/site/**'],
               message: 'The app never imports the simulated phone or the local cloud.',
             },
           ],

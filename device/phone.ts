@@ -1,12 +1,16 @@
 import { CallLog } from './bridge/call-log';
 import { ServiceRegistry } from './bridge/service-registry';
+import { installSimFirebase } from './firebase-clients/sim-firebase';
 import { AnalyticsCollector } from './model/analytics-collector';
 import { AppLifecycle } from './model/app-lifecycle';
 import { AppProcess } from './model/app-process';
 import { BackButton } from './model/back-button';
 import { BackgroundModeState } from './model/background-mode-state';
+import { CloudFunctions } from './model/cloud-functions';
+import { CloudSession } from './model/cloud-session';
 import { CrashReporter } from './model/crash-reporter';
 import { FileStorage } from './model/file-storage';
+import { FunctionCallQueue } from './model/function-call-queue';
 import { NativeDialogs } from './model/native-dialogs';
 import { NativeStores } from './model/native-stores';
 import { NetworkConnection } from './model/network-connection';
@@ -28,9 +32,12 @@ import { DeviceService } from './services/device-service';
 import { FileService } from './services/file-service';
 import { FirebaseAnalyticsService } from './services/firebase-analytics-service';
 import { FirebaseCrashlyticsService } from './services/firebase-crashlytics-service';
+import { FirebaseRemoteConfigService } from './services/firebase-remote-config-service';
+import { HttpService } from './services/http-service';
 import { NativeStorageService } from './services/native-storage-service';
 import { NetworkStatusService } from './services/network-status-service';
 import { NotificationService } from './services/notification-service';
+import { QuillonFirebaseFunctionsService } from './services/quillon-firebase-functions-service';
 import { SplashScreenService } from './services/splash-screen-service';
 import { StatusBarService } from './services/status-bar-service';
 import { ToastService } from './services/toast-service';
@@ -48,6 +55,7 @@ import { ToastView } from './ui/frame/toast-view';
 import { PhoneFrame } from './ui/phone-frame';
 import { AnalyticsSection } from './ui/sections/analytics-section';
 import { CallLogSection } from './ui/sections/call-log-section';
+import { CloudFunctionsSection } from './ui/sections/cloud-functions-section';
 import { CrashReportsSection } from './ui/sections/crash-reports-section';
 import { DialogsSection } from './ui/sections/dialogs-section';
 import { FilesSection } from './ui/sections/files-section';
@@ -68,6 +76,10 @@ export interface PhoneOptions {
   /** Opens another phone, e.g. in a new tab. */
   openPhone?: (name: string) => void;
   scheduler?: TaskScheduler;
+  /** The page's real fetch; taken from the window at boot, before the app can replace it. */
+  fetch?: typeof fetch;
+  /** Where the cloud answers; the page's own origin by default. */
+  cloudUrl?: string;
 }
 
 const isPatch = (value: unknown): value is DeviceProfilePatch =>
@@ -103,10 +115,14 @@ export class Phone {
   readonly storageFaults: StorageFaultPlan;
   readonly crashReporter: CrashReporter;
   readonly analytics: AnalyticsCollector;
+  readonly cloudSession: CloudSession;
+  readonly cloudFunctions: CloudFunctions;
+  readonly functionQueue: FunctionCallQueue;
   readonly frame = new PhoneFrame();
   readonly panel: ControlPanel;
   readonly api: SimPhoneApi;
 
+  private readonly httpService: HttpService;
   private readonly layout = new SimLayout();
   private readonly undo: (() => void)[] = [];
 
@@ -138,6 +154,28 @@ export class Phone {
     this.storageFaults = new StorageFaultPlan(this.state.scope('nativestorage-faults'));
     this.crashReporter = new CrashReporter(this.state.scope('crashlytics'), now);
     this.analytics = new AnalyticsCollector(this.state.scope('analytics'), now);
+    const pageFetch = options.fetch ?? options.window.fetch.bind(options.window);
+    const cloudUrl = options.cloudUrl ?? options.window.location.origin;
+    this.cloudSession = new CloudSession({
+      state: this.state.scope('cloud-session'),
+      fetch: pageFetch,
+      baseUrl: cloudUrl,
+    });
+    this.cloudFunctions = new CloudFunctions({
+      session: this.cloudSession,
+      fetch: pageFetch,
+      network: this.network,
+      scheduler: this.scheduler,
+      now,
+    });
+    this.functionQueue = new FunctionCallQueue({
+      state: this.state.scope('function-queue'),
+      scheduler: this.scheduler,
+      perform: (call) =>
+        this.cloudFunctions.invoke(call.name, call.data, call.timeoutSeconds, 'queue'),
+      now,
+    });
+    this.httpService = new HttpService(pageFetch, this.network, this.scheduler, cloudUrl);
     this.panel = new ControlPanel(this.name);
     this.api = new SimPhoneControl(this);
 
@@ -168,6 +206,9 @@ export class Phone {
     r.register(new NativeStorageService(this.nativeStores, this.storageFaults));
     r.register(new FirebaseCrashlyticsService(this.crashReporter, this.process));
     r.register(new FirebaseAnalyticsService(this.analytics));
+    r.register(new QuillonFirebaseFunctionsService(this.cloudFunctions, this.functionQueue));
+    r.register(this.httpService);
+    r.register(new FirebaseRemoteConfigService(this.state, this.clock, this.win));
   }
 
   private buildScreen(): void {
@@ -210,6 +251,14 @@ export class Phone {
     p.addSection(new StorageSection(this.nativeStores, this.storageFaults, this.scheduler));
     p.addSection(new CrashReportsSection(this.crashReporter, this.scheduler));
     p.addSection(new AnalyticsSection(this.analytics, this.scheduler));
+    p.addSection(
+      new CloudFunctionsSection(
+        this.cloudSession,
+        this.cloudFunctions,
+        this.functionQueue,
+        this.scheduler,
+      ),
+    );
     p.addSection(new CallLogSection(this.log, this.scheduler));
   }
 
@@ -233,6 +282,15 @@ export class Phone {
     const target = win as unknown as Record<string, unknown>;
     target['simPhone'] = this.api;
     this.undo.push(() => delete target['simPhone']);
+    this.undo.push(
+      installSimFirebase(win, {
+        cloudUrl: this.cloudSession.baseUrl,
+        fetch: this.options.fetch ?? win.fetch.bind(win),
+        network: this.network,
+        cacheState: this.state.scope('firestore'),
+        idToken: () => this.cloudSession.idToken(),
+      }),
+    );
 
     const mount = (): void => {
       this.layout.mount(doc, this.frame.element, this.panel.element);
@@ -257,6 +315,12 @@ export class Phone {
       launch();
     }
     this.undo.push(() => this.layout.unmount());
+    // Like a native work queue: it resumes at launch and hurries when the network returns.
+    this.functionQueue.start();
+    const unwatch = this.network.onChange(
+      () => this.network.online && this.functionQueue.retryNow(),
+    );
+    this.undo.push(() => (unwatch(), this.functionQueue.stop()));
   }
 
   /** Undoes `start()`; for tests, which build many phones in one page. */

@@ -2,8 +2,14 @@ import type { CallFilter, CallLogEntry } from './bridge/call-log';
 import type { BackgroundModeInfo } from './model/background-mode-state';
 import type { AnalyticsEvent, AnalyticsInfo } from './model/analytics-collector';
 import type { BackPressOutcome } from './model/back-button';
+import type { CloudSignInRequest } from './model/cloud-session';
 import type { Breadcrumb, CrashlyticsInfo, CrashReport, StackLine } from './model/crash-reporter';
 import type { FileInfo } from './model/file-storage';
+import type {
+  FinishedFunctionCall,
+  FunctionQueueInfo,
+  QueuedFunctionCall,
+} from './model/function-call-queue';
 import type { ConnectionType } from './model/network-connection';
 import type { DialogInfo } from './model/native-dialogs';
 import type { StorageFailRequest, StorageFaultRule } from './model/storage-fault-plan';
@@ -19,6 +25,7 @@ export type {
   Breadcrumb,
   CallFilter,
   CallLogEntry,
+  CloudSignInRequest,
   ConnectionType,
   CrashlyticsInfo,
   CrashReport,
@@ -26,6 +33,9 @@ export type {
   DeviceProfilePatch,
   DialogInfo,
   FileInfo,
+  FinishedFunctionCall,
+  FunctionQueueInfo,
+  QueuedFunctionCall,
   StackLine,
   StatusBarInfo,
   StorageFailRequest,
@@ -133,6 +143,19 @@ export interface SimPhoneApi {
   analytics(): AnalyticsInfo;
   /** Forgets the collected events. */
   clearAnalytics(): void;
+
+  /**
+   * Signs the phone in to the cloud, as the native sign-in would: `{uid, idToken, refreshToken}`
+   * or an `AuthSession` from the cloud (e.g. its control API). Kept across launches.
+   */
+  cloudSignIn(session: CloudSignInRequest): void;
+  cloudSignOut(): void;
+  /** The signed-in cloud user (never the tokens), or null. */
+  cloudUser(): { uid: string } | null;
+  /** Function calls the app queued: the pending ones in order, and the last finished ones. */
+  functionQueue(): FunctionQueueInfo;
+  /** Tries the queue's next call now instead of after its back-off. */
+  retryFunctionQueue(): void;
 
   /** The app called exitApp (or crashed) in this launch. */
   isExited(): boolean;

@@ -1,5 +1,7 @@
 import type { CallFilter, CallLogEntry } from './bridge/call-log';
 import type { BackPressOutcome } from './model/back-button';
+import type { CloudSignInRequest } from './model/cloud-session';
+import type { FunctionQueueInfo } from './model/function-call-queue';
 import type { ConnectionType } from './model/network-connection';
 import type { Phone } from './phone';
 import type { DeviceProfile, DeviceProfilePatch } from './platform/device-profile';
@@ -195,6 +197,27 @@ export class SimPhoneControl implements SimPhoneApi {
 
   clearAnalytics(): void {
     this.phone.analytics.clear();
+  }
+
+  cloudSignIn(session: CloudSignInRequest): void {
+    this.phone.cloudSession.signIn(session);
+  }
+
+  cloudSignOut(): void {
+    this.phone.cloudSession.signOut();
+  }
+
+  cloudUser(): { uid: string } | null {
+    const uid = this.phone.cloudSession.uid;
+    return uid === null ? null : { uid };
+  }
+
+  functionQueue(): FunctionQueueInfo {
+    return this.phone.functionQueue.info;
+  }
+
+  retryFunctionQueue(): void {
+    this.phone.functionQueue.retryNow();
   }
 
   isExited(): boolean {

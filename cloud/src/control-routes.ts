@@ -11,6 +11,7 @@ import type {
   SiteOverrideRequest,
 } from './protocol';
 import type { RecordLog } from './record-log';
+import type { SiteBehaviourRequest } from './static-site';
 
 /** Test hooks under `/control`; they act with admin rights and need no token. */
 export function addControlRoutes(router: HttpRouter, cloud: Cloud): void {
@@ -64,6 +65,11 @@ export function addControlRoutes(router: HttpRouter, cloud: Cloud): void {
       cloud.site.override(path, content, contentType);
       return {};
     })
+    .add('POST', '/control/site/behaviour', async ({ body }) => {
+      cloud.site.setBehaviour((await body()) as unknown as SiteBehaviourRequest);
+      return {};
+    })
+    .add('GET', '/control/site/behaviour', () => ({ behaviours: cloud.site.behaviourList() }))
     .add('POST', '/control/functions/:name/failures', async ({ params, body }) => {
       cloud.functions.forceFailure(
         params['name'],

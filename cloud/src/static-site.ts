@@ -31,6 +31,32 @@ interface Override {
   contentType: string;
 }
 
+export type SiteMode = 'serve' | 'fail' | 'hang';
+
+/** How the site answers one path: as usual, with an error status, or not at all (yet). */
+export interface SiteBehaviourRequest {
+  path: string;
+  mode: SiteMode;
+  /** For `fail`: 400–599, default 500. */
+  status?: number;
+}
+
+export interface SiteBehaviourInfo {
+  path: string;
+  mode: 'fail' | 'hang';
+  status?: number;
+  /** Requests held open right now (`hang`). */
+  waiting: number;
+}
+
+type Behaviour = { mode: 'fail'; status: number } | { mode: 'hang' };
+
+interface HeldRequest {
+  req: IncomingMessage;
+  res: ServerResponse;
+  urlPath: string;
+}
+
 function contentTypeOf(path: string): string {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -43,6 +69,8 @@ function contentTypeOf(path: string): string {
 export class StaticSite {
   private readonly dirs: string[];
   private readonly overrides = new Map<string, Override>();
+  private readonly behaviours = new Map<string, Behaviour>();
+  private readonly held = new Set<HeldRequest>();
 
   constructor(
     siteDir: string,
@@ -65,8 +93,40 @@ export class StaticSite {
     this.overrides.set(urlPath, { body: Buffer.from(text), contentType: type });
   }
 
+  /**
+   * Makes `path` fail or hang until set back to `serve` or `reset`. Requests held by a hang are
+   * answered as soon as the path stops hanging, the way a stalled network recovers.
+   */
+  setBehaviour(request: SiteBehaviourRequest): void {
+    const { path, mode, status } = request ?? {};
+    const urlPath = normalizeUrlPath(path);
+    if (mode === 'serve') {
+      this.behaviours.delete(urlPath);
+    } else if (mode === 'hang') {
+      this.behaviours.set(urlPath, { mode });
+    } else if (mode === 'fail') {
+      const code = status ?? 500;
+      if (!Number.isInteger(code) || code < 400 || code > 599)
+        throw new CloudError('invalid-argument', 'status must be an integer from 400 to 599.');
+      this.behaviours.set(urlPath, { mode, status: code });
+    } else {
+      throw new CloudError('invalid-argument', 'mode must be "serve", "fail" or "hang".');
+    }
+    if (mode !== 'hang') this.release((held) => held.urlPath === urlPath);
+  }
+
+  behaviourList(): SiteBehaviourInfo[] {
+    return [...this.behaviours].map(([path, behaviour]) => ({
+      path,
+      ...behaviour,
+      waiting: [...this.held].filter((held) => held.urlPath === path).length,
+    }));
+  }
+
   reset(): void {
     this.overrides.clear();
+    this.behaviours.clear();
+    this.release(() => true);
   }
 
   /** False when nothing matches, so the caller can answer 404. */
@@ -76,6 +136,30 @@ export class StaticSite {
       urlPath = normalizeUrlPath(decodeURIComponent(pathname));
     } catch {
       return false;
+    }
+    return this.answer(req, res, urlPath);
+  }
+
+  private async answer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    urlPath: string,
+  ): Promise<boolean> {
+    const behaviour = this.behaviours.get(urlPath);
+    if (behaviour?.mode === 'hang') {
+      const held = { req, res, urlPath };
+      this.held.add(held);
+      // A client that gives up (or the server closing its sockets) ends the hold.
+      res.once('close', () => this.held.delete(held));
+      return true;
+    }
+    if (behaviour?.mode === 'fail') {
+      res.writeHead(behaviour.status, {
+        'Content-Type': 'text/plain; charset=utf-8',
+        'Cache-Control': 'no-cache',
+      });
+      res.end(req.method === 'HEAD' ? undefined : `Failing on purpose (${behaviour.status})`);
+      return true;
     }
     const override = this.overrides.get(urlPath);
     if (override) {
@@ -88,6 +172,19 @@ export class StaticSite {
       createReadStream(file.path).pipe(res),
     );
     return true;
+  }
+
+  private release(which: (held: HeldRequest) => boolean): void {
+    for (const held of [...this.held]) {
+      if (!which(held)) continue;
+      this.held.delete(held);
+      if (held.res.writableEnded || held.res.destroyed) continue;
+      this.answer(held.req, held.res, held.urlPath)
+        .then((found) => {
+          if (!found) held.res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+        })
+        .catch(() => held.res.destroy());
+    }
   }
 
   private async find(urlPath: string): Promise<{ path: string; size: number } | undefined> {

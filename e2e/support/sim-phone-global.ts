@@ -1,4 +1,5 @@
 import type { SimPhoneApi } from '../../device/sim-phone-api';
+import type {} from '../../src/native/cordova-exec';
 
 declare global {
   interface Window {

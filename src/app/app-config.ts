@@ -5,6 +5,7 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideFirebaseModule } from '../core/cloud/firebase-module';
 import { CompositeErrorHandler } from '../core/diagnostics/composite-error-handler';
 
 export const appConfig: ApplicationConfig = {
@@ -16,5 +17,6 @@ export const appConfig: ApplicationConfig = {
     // Native callbacks, broker subscribers and timers change plain page fields.
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({}),
+    provideFirebaseModule(),
   ],
 };

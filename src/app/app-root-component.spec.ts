@@ -6,6 +6,8 @@ import { ServerLogChannel } from '../core/broker/server-log-channel';
 import { AppInfo } from '../core/app-info';
 import { ConsoleLogger } from '../core/console-logger';
 import { CrashlyticsMessageHandler } from '../core/diagnostics/crashlytics-message-handler';
+import type { FetchProvider } from '../core/cloud/fetch-provider';
+import type { InternetConnectionChecker } from '../core/connectivity/internet-connection-checker';
 import { FileLogger } from '../core/diagnostics/file-logger';
 import { FirebaseAnalyticsHelper } from '../core/diagnostics/firebase-analytics-helper';
 import { LogConfig } from '../core/diagnostics/log-config';
@@ -38,6 +40,8 @@ describe('AppRootComponent', () => {
   let native: FakeNativeStorage;
   let dataProvider: DataProvider;
   let migrationsComplete: number;
+  let setFetch: ReturnType<typeof vi.fn>;
+  let connectivityInit: ReturnType<typeof vi.fn>;
 
   function startApp(): AppRootComponent {
     const crashRelay = new CrashlyticsMessageHandler(broker, phone.wrapper, logger);
@@ -70,8 +74,8 @@ describe('AppRootComponent', () => {
       new DevicePlugin(phone.bridge),
       dataProvider,
       dbMigration,
-      crashRelay,
-      analyticsRelay,
+      { setFetch } as unknown as FetchProvider,
+      { init: connectivityInit } as unknown as InternetConnectionChecker,
     );
   }
 
@@ -113,6 +117,8 @@ describe('AppRootComponent', () => {
     native = new FakeNativeStorage();
     reports = [];
     migrationsComplete = 0;
+    setFetch = vi.fn();
+    connectivityInit = vi.fn(() => Promise.resolve());
     subscriptions = new Subscription();
     subscriptions.add(
       broker.observable(ServerLogChannel.instance.topics.wtf).subscribe((r) => reports.push(r)),
@@ -158,6 +164,15 @@ describe('AppRootComponent', () => {
   });
 
   describe('device settings and the schema check', () => {
+    it('sets the HTTP client, then starts the connectivity checks', async () => {
+      await startApp().platformReadyDone;
+      expect(setFetch).toHaveBeenCalledTimes(1);
+      expect(connectivityInit).toHaveBeenCalledTimes(1);
+      expect(setFetch.mock.invocationCallOrder[0]).toBeLessThan(
+        connectivityInit.mock.invocationCallOrder[0],
+      );
+    });
+
     it('loads the device settings, then starts the schema check without waiting for it', async () => {
       storeSystemSettings(false);
       native.failIn('dbSchemaMetadata', 'getItem', { code: 5, message: 'JSON error' });

@@ -3,12 +3,12 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { MessageBroker } from '../core/broker/message-broker';
 import { ServerLogChannel } from '../core/broker/server-log-channel';
 import { AppInfo } from '../core/app-info';
-import { CrashlyticsMessageHandler } from '../core/diagnostics/crashlytics-message-handler';
+import { FetchProvider } from '../core/cloud/fetch-provider';
 import { FileLogger } from '../core/diagnostics/file-logger';
-import { FirebaseAnalyticsHelper } from '../core/diagnostics/firebase-analytics-helper';
 import { FirebaseCrashlyticsWrapper } from '../core/diagnostics/firebase-crashlytics-wrapper';
 import { LogConfig } from '../core/diagnostics/log-config';
 import { setDebugLogs } from '../core/diagnostics/log-switches';
+import { InternetConnectionChecker } from '../core/connectivity/internet-connection-checker';
 import { DbMigrationManager } from '../core/schema/db-migration-manager';
 import { DataProvider } from '../core/storage/data-provider';
 import { DevicePlugin } from '../native/device-plugin';
@@ -35,9 +35,8 @@ export class AppRootComponent {
     // Before the schema check, so that its wait for the check's end is already listening.
     private readonly dataProvider: DataProvider,
     private readonly dbMigration: DbMigrationManager,
-    // Injected only to exist from the start, so they relay reports before any page shows.
-    _crashReportRelay: CrashlyticsMessageHandler,
-    _analyticsRelay: FirebaseAnalyticsHelper,
+    private readonly fetchProvider: FetchProvider,
+    private readonly connectivity: InternetConnectionChecker,
   ) {
     this.platformReadyDone = this.onPlatformReady();
   }
@@ -52,6 +51,9 @@ export class AppRootComponent {
     // Not awaited: user preparations wait for its end, screens that need only the device
     // settings do not. It never fails.
     void this.dbMigration.migrateDb();
+    // The app's HTTP client, then its view of the internet (never fails).
+    this.fetchProvider.setFetch();
+    void this.connectivity.init();
   }
 
   /** True when the log files have started. */
