@@ -9,6 +9,7 @@ import { BackgroundModeState } from './model/background-mode-state';
 import { CloudFunctions } from './model/cloud-functions';
 import { CloudSession } from './model/cloud-session';
 import { CrashReporter } from './model/crash-reporter';
+import { DisplayCutout } from './model/display-cutout';
 import { FileStorage } from './model/file-storage';
 import { FunctionCallQueue } from './model/function-call-queue';
 import { NativeDialogs } from './model/native-dialogs';
@@ -29,6 +30,7 @@ import { BackgroundModeService } from './services/background-mode-service';
 import { CoreAndroidService } from './services/core-android-service';
 import { CoreService } from './services/core-service';
 import { DeviceService } from './services/device-service';
+import { DisplayCutoutService } from './services/display-cutout-service';
 import { FileService } from './services/file-service';
 import { FirebaseAnalyticsService } from './services/firebase-analytics-service';
 import { FirebaseCrashlyticsService } from './services/firebase-crashlytics-service';
@@ -107,6 +109,7 @@ export class Phone {
   readonly toasts: ToastList;
   readonly splash = new SplashScreen();
   readonly statusBar = new StatusBar();
+  readonly displayCutout: DisplayCutout;
   readonly backgroundMode = new BackgroundModeState();
   readonly backButton: BackButton;
   readonly files: FileStorage;
@@ -141,6 +144,7 @@ export class Phone {
     this.process = new AppProcess(this.state.scope('process'), options.relaunch);
     this.lifecycle = new AppLifecycle(this.clock, this.events, this.process.launch.inBackground);
     this.network = new NetworkConnection(this.state.scope('network'), this.events);
+    this.displayCutout = new DisplayCutout(this.state.scope('display-cutout'));
     this.toasts = new ToastList(this.scheduler, () => this.clock.now());
     this.backButton = new BackButton(
       this.dialogs,
@@ -197,6 +201,7 @@ export class Phone {
     r.register(new WebViewInfoService(this.profile.webView));
     r.register(new SplashScreenService(this.splash));
     r.register(new StatusBarService(this.statusBar));
+    r.register(new DisplayCutoutService(this.displayCutout));
     r.register(new ToastService(this.toasts));
     r.register(new NotificationService(this.dialogs));
     r.register(new BackgroundModeService(this.backgroundMode));
@@ -213,7 +218,14 @@ export class Phone {
 
   private buildScreen(): void {
     const f = this.frame;
-    new StatusBarView(f, this.statusBar, this.network, this.clock, this.scheduler);
+    new StatusBarView(
+      f,
+      this.statusBar,
+      this.network,
+      this.clock,
+      this.scheduler,
+      this.displayCutout,
+    );
     new NavBarView(
       f,
       () => this.backButton.press(),
@@ -244,7 +256,7 @@ export class Phone {
       new LifecycleSection(this.lifecycle, this.process, this.backButton, this.backgroundMode),
     );
     p.addSection(new NetworkSection(this.network));
-    p.addSection(new ScreenSection(this.splash, this.statusBar));
+    p.addSection(new ScreenSection(this.splash, this.statusBar, this.displayCutout));
     p.addSection(new DialogsSection(this.dialogs));
     p.addSection(new ToastsSection(this.toasts));
     p.addSection(new FilesSection(this.files, this.scheduler));

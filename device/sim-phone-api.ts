@@ -12,6 +12,7 @@ import type {
 } from './model/function-call-queue';
 import type { ConnectionType } from './model/network-connection';
 import type { DialogInfo } from './model/native-dialogs';
+import type { CutoutKind, DisplayCutoutInfo } from './model/display-cutout';
 import type { StorageFailRequest, StorageFaultRule } from './model/storage-fault-plan';
 import type { StatusBarInfo } from './model/status-bar';
 import type { ToastInfo } from './model/toast-list';
@@ -29,9 +30,11 @@ export type {
   ConnectionType,
   CrashlyticsInfo,
   CrashReport,
+  CutoutKind,
   DeviceProfile,
   DeviceProfilePatch,
   DialogInfo,
+  DisplayCutoutInfo,
   FileInfo,
   FinishedFunctionCall,
   FunctionQueueInfo,
@@ -98,6 +101,10 @@ export interface SimPhoneApi {
   toasts(): ToastInfo[];
   splashVisible(): boolean;
   statusBar(): StatusBarInfo;
+  /** The screen's cutout, its insets and the status-bar heights the app is told (CSS px). */
+  cutout(): DisplayCutoutInfo;
+  /** A plain screen or a notched one; kept across launches. Throws for another kind. */
+  setCutout(kind: CutoutKind): void;
   backgroundMode(): BackgroundModeInfo;
 
   /**

@@ -9,7 +9,9 @@ import type {
   AnalyticsInfo,
   BackgroundModeInfo,
   CrashlyticsInfo,
+  CutoutKind,
   DialogInfo,
+  DisplayCutoutInfo,
   FileInfo,
   SimPhoneApi,
   StatusBarInfo,
@@ -124,6 +126,14 @@ export class SimPhoneControl implements SimPhoneApi {
 
   statusBar(): StatusBarInfo {
     return this.phone.statusBar.info;
+  }
+
+  cutout(): DisplayCutoutInfo {
+    return this.phone.displayCutout.info;
+  }
+
+  setCutout(kind: CutoutKind): void {
+    this.phone.displayCutout.set(kind);
   }
 
   backgroundMode(): BackgroundModeInfo {

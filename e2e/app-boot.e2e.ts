@@ -9,11 +9,11 @@ test.describe('the app on a simulated phone', () => {
     await expect(alice.page.locator('#placeholder-device')).toContainText('Running on');
 
     const calls = await alice.sim('calls');
-    expect(calls[0]).toMatchObject({
-      service: 'Device',
-      action: 'getDeviceInfo',
-      outcome: 'success',
-    });
+    const [first] = calls;
+    expect(first).toMatchObject({ seq: 1, outcome: 'success' });
+    await expect(alice.page.locator('#sim-call-log')).toContainText(
+      `${first.service}.${first.action}`,
+    );
     await expect(alice.page.locator('#sim-call-log')).toContainText('Device.getDeviceInfo');
     await expect.poll(() => alice.sim('splashVisible')).toBe(false);
   });

@@ -5,6 +5,7 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideAppInjector } from '../ui/nav/app-injector';
 import { provideFirebaseModule } from '../core/cloud/firebase-module';
 import { CompositeErrorHandler } from '../core/diagnostics/composite-error-handler';
 
@@ -17,6 +18,8 @@ export const appConfig: ApplicationConfig = {
     // Native callbacks, broker subscribers and timers change plain page fields.
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({}),
+    // Page lifecycle markers reach the broker through the root injector.
+    provideAppInjector(),
     provideFirebaseModule(),
   ],
 };

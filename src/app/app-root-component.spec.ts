@@ -26,7 +26,10 @@ import { QuillonToastPlugin } from '../native/fenmoor-core/quillon-toast-plugin'
 import { FirebaseAnalyticsPlugin } from '../native/firebase-analytics-plugin';
 import { FilePlugin } from '../native/file-plugin';
 import { FakeFileService } from '../native/testing/fake-file-service';
+import type { MainMenuController } from '../ui/menu/main-menu-controller';
+import type { NavHelper } from '../ui/nav/nav-helper';
 import { AppRootComponent } from './app-root-component';
+import type { StatusBarHelper } from './status-bar-helper';
 
 describe('AppRootComponent', () => {
   const defaults = { ...LogConfig };
@@ -76,6 +79,9 @@ describe('AppRootComponent', () => {
       dbMigration,
       { setFetch } as unknown as FetchProvider,
       { init: connectivityInit } as unknown as InternetConnectionChecker,
+      {} as MainMenuController,
+      {} as NavHelper,
+      { init: () => Promise.resolve() } as unknown as StatusBarHelper,
     );
   }
 

@@ -1,5 +1,13 @@
 import { Component } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MessageBroker } from '../core/broker/message-broker';
 import { ServerLogChannel } from '../core/broker/server-log-channel';
 import { AppInfo } from '../core/app-info';
@@ -14,14 +22,56 @@ import { DataProvider } from '../core/storage/data-provider';
 import { DevicePlugin } from '../native/device-plugin';
 import { FilePlugin } from '../native/file-plugin';
 import { NativeBridge } from '../native/native-bridge';
-import { PlaceholderPage } from './placeholder-page';
+import { MainMenuController } from '../ui/menu/main-menu-controller';
+import { AppNavComponent } from '../ui/nav/app-nav-component';
+import { NavHelper } from '../ui/nav/nav-helper';
+import { PageRegistry, type PageRegistryEntry } from './page-registry';
+import { PageNames } from './page-names';
+import { StatusBarHelper } from './status-bar-helper';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, PlaceholderPage],
-  template: `<ion-app><placeholder-page /></ion-app>`,
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    AppNavComponent,
+  ],
+  template: `
+    <ion-app>
+      <ion-menu
+        menuId="mainMenu"
+        contentId="mainContent"
+        type="overlay"
+        [disabled]="!mainMenu.enable"
+      >
+        <ion-header>
+          <ion-toolbar color="primary"><ion-title>Menu</ion-title></ion-toolbar>
+        </ion-header>
+        <ion-content>
+          <ion-list>
+            @for (item of menuItems; track item.component) {
+              <ion-item button [id]="item.id ?? null" (click)="openRoot(item)">
+                <ion-label>{{ item.title }}</ion-label>
+              </ion-item>
+            }
+          </ion-list>
+        </ion-content>
+      </ion-menu>
+      <app-nav id="mainContent" [root]="startPage" />
+    </ion-app>
+  `,
 })
 export class AppRootComponent {
+  readonly menuItems = PageRegistry.instance.navMenuItems;
+  readonly startPage = PageNames.HubPage;
+
   /** Completes once diagnostics have started and the device settings are loaded; never fails. */
   readonly platformReadyDone: Promise<void>;
 
@@ -37,13 +87,27 @@ export class AppRootComponent {
     private readonly dbMigration: DbMigrationManager,
     private readonly fetchProvider: FetchProvider,
     private readonly connectivity: InternetConnectionChecker,
+    readonly mainMenu: MainMenuController,
+    private readonly navHelper: NavHelper,
+    private readonly statusBar: StatusBarHelper,
   ) {
     this.platformReadyDone = this.onPlatformReady();
+  }
+
+  /** A side-menu entry makes its page the root of the main stack. */
+  async openRoot(item: PageRegistryEntry): Promise<void> {
+    await this.mainMenu.close();
+    await this.navHelper.getActiveNav('AppRootComponent')?.setRoot(item.component);
   }
 
   private async onPlatformReady(): Promise<void> {
     await this.bridge.ready();
     if (!this.bridge.hasBridge) return;
+    // Never fails; it follows pages, overlays and the side menu from here on.
+    void this.statusBar.init({
+      menuOpening: this.mainMenu.menuOpening,
+      menuClosing: this.mainMenu.menuClosing,
+    });
     const loggerStarted = await this.startLogger();
     // Before the settings, so that a failure to switch the logger reaches the crash reports.
     await this.crashlytics.init();

@@ -1,10 +1,21 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
 import { NativeBridge } from '../native/native-bridge';
+import { MainMenuToggleDirective } from '../ui/directives/main-menu-toggle-directive';
+import { MainMenuController } from '../ui/menu/main-menu-controller';
+import { AppNav } from '../ui/nav/app-nav';
+import { ModalHelper } from '../ui/nav/modal-helper';
+import { TrackViewLifecycle } from '../ui/nav/track-view-lifecycle';
+import { DialogService } from '../ui/overlays/dialog-service';
+import { LoaderOverlayService } from '../ui/overlays/loader-overlay-service';
+import { ToastHelper } from '../ui/overlays/toast-helper';
+import { PageNames } from './page-names';
 
 interface DeviceInfo {
   manufacturer?: string;
@@ -12,19 +23,40 @@ interface DeviceInfo {
   version?: string;
 }
 
-/** Stands in for the first page until the real start-up chooses one. */
+/**
+ * Stands in for the main screen until it is written: shows the phone it runs on and offers the
+ * screen framework's building blocks (pages, modals, toasts, the loader, dialogs, the menu).
+ */
+@TrackViewLifecycle({ name: PageNames.HubPage })
 @Component({
   selector: 'placeholder-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButtons,
+    IonButton,
+    MainMenuToggleDirective,
+  ],
   templateUrl: './placeholder-page.html',
   host: { class: 'ion-page' },
 })
 export class PlaceholderPage implements OnInit, OnDestroy {
   deviceText = 'Starting…';
   lifecycleText = '';
+  resultText = '';
   private readonly lifecycle = new Subscription();
 
-  constructor(private bridge: NativeBridge) {}
+  constructor(
+    private readonly bridge: NativeBridge,
+    private readonly nav: AppNav,
+    private readonly modalHelper: ModalHelper,
+    private readonly toast: ToastHelper,
+    private readonly loader: LoaderOverlayService,
+    private readonly dialog: DialogService,
+    private readonly mainMenu: MainMenuController,
+  ) {}
 
   async ngOnInit(): Promise<void> {
     if (!this.bridge.hasBridge) {
@@ -42,8 +74,42 @@ export class PlaceholderPage implements OnInit, OnDestroy {
     await this.bridge.exec('SplashScreen', 'hide').catch(() => undefined);
   }
 
+  // A side-menu root page: the menu may open while it shows.
+  ionViewWillEnter(): void {
+    this.mainMenu.enable = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.mainMenu.enable = false;
+  }
+
   ngOnDestroy(): void {
     this.lifecycle.unsubscribe();
+  }
+
+  openPage(): void {
+    void this.nav.push(PageNames.SettingsPage);
+  }
+
+  async openModal(): Promise<void> {
+    const result = await this.modalHelper.showModalAndWaitForResult<{ closedPage?: string }>(
+      PageNames.MyProfilePage,
+    );
+    this.resultText = result?.closedPage ? `The modal returned ${result.closedPage}` : 'No result';
+  }
+
+  showToast(): void {
+    this.toast.showToast('Everything is in place.', ToastHelper.INFO);
+  }
+
+  async showLoader(): Promise<void> {
+    await this.loader.start();
+    setTimeout(() => void this.loader.finish(), 1500);
+  }
+
+  async ask(): Promise<void> {
+    const answer = await this.dialog.confirm('Carry on?', 'A question', ['Yes', 'No']);
+    this.resultText = `The dialog answered ${answer}`;
   }
 
   private followLifecycle(label: string, action: string, clearAction: string): void {

@@ -1,3 +1,4 @@
+import { DisplayCutout } from '../../model/display-cutout';
 import { NetworkConnection } from '../../model/network-connection';
 import { StatusBar } from '../../model/status-bar';
 import { DeviceClock } from '../../platform/device-clock';
@@ -18,12 +19,14 @@ export class StatusBarView {
     private readonly network: NetworkConnection,
     private readonly clock: DeviceClock,
     private readonly scheduler: TaskScheduler,
+    private readonly cutout: DisplayCutout,
   ) {
     this.bar.append(this.time, this.icons);
     frame.statusBarSlot.append(this.bar);
     statusBar.onChange(() => this.render());
     network.onChange(() => this.render());
     clock.onChange(() => this.render());
+    cutout.onChange(() => this.render());
     this.render();
     this.tick();
   }
@@ -37,6 +40,7 @@ export class StatusBarView {
     const info = this.statusBar.info;
     this.frame.setOverlaysWebView(info.overlaysWebView);
     this.bar.style.display = info.visible ? '' : 'none';
+    this.bar.style.height = `${this.cutout.info.statusBarHeight}px`;
     this.bar.style.background = cssColour(info.backgroundColor, info.overlaysWebView);
     this.bar.classList.toggle('sim-dark-icons', info.style === 'default');
     this.bar.classList.toggle('sim-light-icons', info.style !== 'default');

@@ -1,9 +1,10 @@
+import { CUTOUT_KINDS, CutoutKind, DisplayCutout } from '../../model/display-cutout';
 import { SplashScreen } from '../../model/splash-screen';
 import { StatusBar } from '../../model/status-bar';
 import { badge, el, row } from '../el';
 import { PanelSection } from '../panel-section';
 
-/** What the system draws around the app: splash and status bar. */
+/** What the system draws around the app: splash, status bar and the screen's cutout. */
 export class ScreenSection implements PanelSection {
   readonly title = 'Screen';
   readonly order = 40;
@@ -11,12 +12,26 @@ export class ScreenSection implements PanelSection {
   constructor(
     private readonly splash: SplashScreen,
     private readonly statusBar: StatusBar,
+    private readonly cutout: DisplayCutout,
   ) {}
 
   mount(body: HTMLElement): void {
     const splash = el('span');
     const bar = el('span');
-    body.append(row('Splash', splash), row('Status bar', bar));
+    const text = el('span');
+    const height = el('span', { className: 'sim-mono' });
+    const kind = el(
+      'select',
+      { className: 'sim-select', attrs: { 'aria-label': 'Screen cutout' } },
+      ...CUTOUT_KINDS.map((name) => el('option', { text: name, attrs: { value: name } })),
+    );
+    kind.addEventListener('change', () => this.cutout.set(kind.value as CutoutKind));
+    body.append(
+      row('Splash', splash),
+      row('Status bar', bar),
+      row('Bar text', text),
+      row('Cutout', kind, height),
+    );
 
     const render = (): void => {
       splash.replaceChildren(
@@ -34,12 +49,20 @@ export class ScreenSection implements PanelSection {
         swatch,
         el('span', {
           className: 'sim-mono',
-          text: ` ${info.backgroundColor} ${info.style}${info.overlaysWebView ? ' overlays' : ''}`,
+          text: ` ${info.backgroundColor} ${info.overlaysWebView ? 'overlays' : 'above the app'}`,
         }),
       );
+      text.replaceChildren(
+        badge(info.style === 'default' ? 'dark' : 'light'),
+        el('span', { className: 'sim-mono', text: ` ${info.style}` }),
+      );
+      const cutout = this.cutout.info;
+      kind.value = cutout.kind;
+      height.textContent = ` bar ${cutout.statusBarHeight}px, top inset ${cutout.insets.top}px`;
     };
     this.splash.onChange(render);
     this.statusBar.onChange(render);
+    this.cutout.onChange(render);
     render();
   }
 }

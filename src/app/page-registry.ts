@@ -1,0 +1,124 @@
+import type { Type } from '@angular/core';
+import { PageNames, type PageName } from './page-names';
+
+export interface PageRegistryBadge {
+  text: string;
+  color: string;
+}
+
+/** A root page: the side menu and the start-up's root-page choice are built from these. */
+export interface PageRegistryEntry {
+  title: string;
+  /** The page name. */
+  component: string;
+  iconName: string;
+  isNavMenuItem: boolean;
+  /** Element id the guided tour points at. */
+  id?: string;
+  badge?: PageRegistryBadge;
+}
+
+/** Loads a page class; the class may implement any of the lifecycle hooks. */
+export type PageLoader = () => Promise<Type<unknown>>;
+
+// Names whose pages are not written yet show a page that tells its name.
+const placeholder: PageLoader = () =>
+  import('./placeholder-pages/named-placeholder-page').then((m) => m.NamedPlaceholderPage);
+
+/** How each page name is loaded; pages stay out of the first bundle. */
+const PAGE_LOADERS: Record<PageName, PageLoader> = {
+  ...(Object.fromEntries(Object.values(PageNames).map((name) => [name, placeholder])) as Record<
+    PageName,
+    PageLoader
+  >),
+  // Until the main screen is written, the app opens on its start page.
+  [PageNames.HubPage]: () => import('./placeholder-page').then((m) => m.PlaceholderPage),
+};
+
+export class PageRegistry {
+  private static created?: PageRegistry;
+
+  static get instance(): PageRegistry {
+    return (PageRegistry.created ??= new PageRegistry());
+  }
+
+  readonly pages: readonly PageRegistryEntry[] = [
+    { title: 'Login', component: PageNames.LoginPage, iconName: 'log-in', isNavMenuItem: false },
+    {
+      title: 'Welcome',
+      component: PageNames.IntroPage,
+      iconName: 'information-circle',
+      isNavMenuItem: false,
+    },
+    {
+      title: 'Account Verification',
+      component: PageNames.RequireVerificationPage,
+      iconName: 'md-checkmark-circle-outline',
+      isNavMenuItem: false,
+    },
+    { title: 'Hub', component: PageNames.HubPage, iconName: 'home', isNavMenuItem: true },
+    {
+      title: 'Requests',
+      component: PageNames.RequestListPage,
+      iconName: 'at',
+      isNavMenuItem: true,
+    },
+    {
+      title: 'Places',
+      component: PageNames.ViewPlacesPage,
+      iconName: 'custom-places',
+      isNavMenuItem: true,
+      id: 'places-menu-item',
+      badge: { text: 'Beta', color: 'tertiary' },
+    },
+    {
+      title: 'Live Sessions',
+      component: PageNames.VcSessionsLivePage,
+      iconName: 'custom-rts',
+      isNavMenuItem: true,
+    },
+    {
+      title: 'History',
+      component: PageNames.VcSessionsHistoryPage,
+      iconName: 'custom-history',
+      isNavMenuItem: true,
+    },
+    {
+      title: 'Settings',
+      component: PageNames.SettingsPage,
+      iconName: 'settings',
+      isNavMenuItem: true,
+      id: 'settings-menu-item',
+    },
+  ];
+
+  readonly navMenuItems: readonly PageRegistryEntry[] = this.pages.filter((p) => p.isNavMenuItem);
+
+  private readonly loaders = new Map<string, PageLoader>(Object.entries(PAGE_LOADERS));
+
+  private constructor() {
+    // One registry: use `instance`.
+  }
+
+  /** The first entry for the page name; absent when the page is not a registered root page. */
+  getByComponent(pageName: string): PageRegistryEntry | undefined {
+    return this.pages.find((p) => p.component === pageName);
+  }
+
+  /** Loads the page class for a page name; fails for a name without a page. */
+  async loadPage(pageName: string): Promise<Type<unknown>> {
+    const loader = this.loaders.get(pageName);
+    if (!loader) throw new Error(`No page named ${pageName}`);
+    return loader();
+  }
+
+  /** Points a page name at its page; tests and pages written later use it. */
+  setLoader(pageName: string, loader: PageLoader): void {
+    this.loaders.set(pageName, loader);
+  }
+
+  /** Whether a page name can be opened. */
+  hasPage(pageName: string): boolean {
+    return this.loaders.has(pageName);
+  }
+}

@@ -1,0 +1,62 @@
+import {
+  Component,
+  ElementRef,
+  Injector,
+  input,
+  type AfterViewInit,
+  type OnDestroy,
+  viewChild,
+} from '@angular/core';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Logger } from '../../core/logger';
+import { AppNav } from './app-nav';
+import type { NavStackElement } from './nav-stack-element';
+import { NavStackRegistry } from './nav-stack-registry';
+import { PageFactory } from './page-factory';
+
+/**
+ * Hosts one navigation stack: `<app-nav root="HubPage" />`. The stack is `nav`, registered
+ * with `NavStackRegistry` while the component lives.
+ */
+@Component({
+  selector: 'app-nav',
+  imports: [IonNav],
+  template: `<ion-nav #stack></ion-nav>`,
+})
+export class AppNavComponent implements AfterViewInit, OnDestroy {
+  /** Page name of the first root page; none leaves the stack empty for `nav.setRoot`. */
+  readonly root = input<string>();
+  readonly rootParams = input<Record<string, unknown>>();
+
+  private readonly stack = viewChild.required('stack', { read: ElementRef });
+  private created?: AppNav;
+
+  constructor(
+    private readonly pages: PageFactory,
+    private readonly injector: Injector,
+    private readonly navStacks: NavStackRegistry,
+    private readonly log: Logger,
+  ) {}
+
+  get nav(): AppNav {
+    if (!this.created) throw new Error('The stack exists once the view is ready');
+    return this.created;
+  }
+
+  /** Completes when the first root page is shown (at once without `root`). */
+  ready: Promise<boolean> = Promise.resolve(false);
+
+  ngAfterViewInit(): void {
+    const element = this.stack().nativeElement as NavStackElement;
+    this.created = new AppNav(element, this.pages, this.injector, this.log);
+    this.navStacks.register(this.created);
+    const root = this.root();
+    if (root) this.ready = this.created.setRoot(root, this.rootParams());
+  }
+
+  ngOnDestroy(): void {
+    if (!this.created) return;
+    this.navStacks.unregister(this.created);
+    this.created.destroy();
+  }
+}
