@@ -6,15 +6,19 @@ import { AppLifecycle } from './model/app-lifecycle';
 import { AppProcess } from './model/app-process';
 import { BackButton } from './model/back-button';
 import { BackgroundModeState } from './model/background-mode-state';
+import { BatteryOptimisation } from './model/battery-optimisation';
 import { CloudFunctions } from './model/cloud-functions';
 import { CloudSession } from './model/cloud-session';
 import { CrashReporter } from './model/crash-reporter';
 import { DisplayCutout } from './model/display-cutout';
 import { FileStorage } from './model/file-storage';
 import { FunctionCallQueue } from './model/function-call-queue';
+import { LocationServices } from './model/location-services';
 import { NativeDialogs } from './model/native-dialogs';
 import { NativeStores } from './model/native-stores';
 import { NetworkConnection } from './model/network-connection';
+import { SettingsScreen } from './model/settings-screen';
+import { SpecialPermissions } from './model/special-permissions';
 import { SplashScreen } from './model/splash-screen';
 import { StatusBar } from './model/status-bar';
 import { StorageFaultPlan } from './model/storage-fault-plan';
@@ -39,6 +43,7 @@ import { HttpService } from './services/http-service';
 import { NativeStorageService } from './services/native-storage-service';
 import { NetworkStatusService } from './services/network-status-service';
 import { NotificationService } from './services/notification-service';
+import { PermissionsSettingsService } from './services/permissions-settings-service';
 import { QuillonFirebaseFunctionsService } from './services/quillon-firebase-functions-service';
 import { SplashScreenService } from './services/splash-screen-service';
 import { StatusBarService } from './services/status-bar-service';
@@ -51,6 +56,7 @@ import { ClosedView } from './ui/frame/closed-view';
 import { DialogView } from './ui/frame/dialog-view';
 import { HomeScreenView } from './ui/frame/home-screen-view';
 import { NavBarView } from './ui/frame/nav-bar-view';
+import { SettingsScreenView } from './ui/frame/settings-screen-view';
 import { SplashView } from './ui/frame/splash-view';
 import { StatusBarView } from './ui/frame/status-bar-view';
 import { ToastView } from './ui/frame/toast-view';
@@ -66,6 +72,7 @@ import { NetworkSection } from './ui/sections/network-section';
 import { PhoneSection } from './ui/sections/phone-section';
 import { ScreenSection } from './ui/sections/screen-section';
 import { StorageSection } from './ui/sections/storage-section';
+import { SystemSettingsSection } from './ui/sections/system-settings-section';
 import { ToastsSection } from './ui/sections/toasts-section';
 import { SimLayout } from './ui/sim-layout';
 
@@ -111,6 +118,10 @@ export class Phone {
   readonly statusBar = new StatusBar();
   readonly displayCutout: DisplayCutout;
   readonly backgroundMode = new BackgroundModeState();
+  readonly batteryOptimisation: BatteryOptimisation;
+  readonly locationServices: LocationServices;
+  readonly specialPermissions: SpecialPermissions;
+  readonly settingsScreen: SettingsScreen;
   readonly backButton: BackButton;
   readonly files: FileStorage;
   /** The app's native key-value stores; other simulated services read and write them too. */
@@ -145,6 +156,10 @@ export class Phone {
     this.lifecycle = new AppLifecycle(this.clock, this.events, this.process.launch.inBackground);
     this.network = new NetworkConnection(this.state.scope('network'), this.events);
     this.displayCutout = new DisplayCutout(this.state.scope('display-cutout'));
+    this.batteryOptimisation = new BatteryOptimisation(this.state.scope('battery-optimisation'));
+    this.locationServices = new LocationServices(this.state.scope('location-services'));
+    this.specialPermissions = new SpecialPermissions(this.state.scope('special-permissions'));
+    this.settingsScreen = new SettingsScreen(this.lifecycle);
     this.toasts = new ToastList(this.scheduler, () => this.clock.now());
     this.backButton = new BackButton(
       this.dialogs,
@@ -195,7 +210,7 @@ export class Phone {
 
   private registerServices(): void {
     const r = this.registry;
-    r.register(new CoreService(this.lifecycle));
+    r.register(new CoreService(this.lifecycle, this.locationServices, this.dialogs));
     r.register(new CoreAndroidService(this.process, this.backButton));
     r.register(new DeviceService(this.profile));
     r.register(new WebViewInfoService(this.profile.webView));
@@ -205,7 +220,15 @@ export class Phone {
     r.register(new ToastService(this.toasts));
     r.register(new NotificationService(this.dialogs));
     r.register(new BackgroundModeService(this.backgroundMode));
-    r.register(new BackgroundModeExtService(this.lifecycle, this.backgroundMode));
+    r.register(
+      new BackgroundModeExtService(
+        this.lifecycle,
+        this.backgroundMode,
+        this.batteryOptimisation,
+        this.dialogs,
+      ),
+    );
+    r.register(new PermissionsSettingsService(this.specialPermissions, this.settingsScreen));
     r.register(new NetworkStatusService(this.network));
     r.register(new FileService(this.files));
     r.register(new NativeStorageService(this.nativeStores, this.storageFaults));
@@ -234,6 +257,7 @@ export class Phone {
     new SplashView(f, this.splash);
     new DialogView(f, this.dialogs);
     new HomeScreenView(f, this.lifecycle, this.process, this.clock);
+    new SettingsScreenView(f, this.settingsScreen, this.specialPermissions);
     new ToastView(f, this.toasts);
     new ClosedView(f, this.process);
   }
@@ -254,6 +278,14 @@ export class Phone {
     );
     p.addSection(
       new LifecycleSection(this.lifecycle, this.process, this.backButton, this.backgroundMode),
+    );
+    p.addSection(
+      new SystemSettingsSection(
+        this.locationServices,
+        this.specialPermissions,
+        this.batteryOptimisation,
+        this.settingsScreen,
+      ),
     );
     p.addSection(new NetworkSection(this.network));
     p.addSection(new ScreenSection(this.splash, this.statusBar, this.displayCutout));

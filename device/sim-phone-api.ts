@@ -11,6 +11,7 @@ import type {
   QueuedFunctionCall,
 } from './model/function-call-queue';
 import type { ConnectionType } from './model/network-connection';
+import type { SettingsPage } from './model/settings-screen';
 import type { DialogInfo } from './model/native-dialogs';
 import type { CutoutKind, DisplayCutoutInfo } from './model/display-cutout';
 import type { StorageFailRequest, StorageFaultRule } from './model/storage-fault-plan';
@@ -39,6 +40,7 @@ export type {
   FinishedFunctionCall,
   FunctionQueueInfo,
   QueuedFunctionCall,
+  SettingsPage,
   StackLine,
   StatusBarInfo,
   StorageFailRequest,
@@ -106,6 +108,26 @@ export interface SimPhoneApi {
   /** A plain screen or a notched one; kept across launches. Throws for another kind. */
   setCutout(kind: CutoutKind): void;
   backgroundMode(): BackgroundModeInfo;
+
+  /** The phone's location switch (kept across launches); on a new phone it is on. */
+  locationServices(): boolean;
+  setLocationServices(on: boolean): void;
+  /** The next `Core.requestGpsEnabled` answers the error "state not determined". */
+  failNextGpsRequest(): void;
+  /** A special permission's switch by code (1001 draw over other apps, 1002 notifications). */
+  specialPermission(code: number): boolean;
+  /** Flips a special permission's switch; kept across launches. Throws for an unknown code. */
+  setSpecialPermission(code: number, on: boolean): void;
+  /** The system settings screen the app opened, or null. */
+  settingsScreen(): SettingsPage | null;
+  /**
+   * Back from the settings screen to the app (which resumes); with `on`, flips the open
+   * permission's switch first. False when no settings screen is open.
+   */
+  leaveSettings(on?: boolean): boolean;
+  /** Whether the app is exempt from battery optimisation (kept across launches). */
+  batteryOptimisationExempt(): boolean;
+  setBatteryOptimisationExempt(exempt: boolean): void;
 
   /**
    * The app's files below `dirUrl` (any depth; default: all of them), sorted by URL. Throws for a

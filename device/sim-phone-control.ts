@@ -13,6 +13,7 @@ import type {
   DialogInfo,
   DisplayCutoutInfo,
   FileInfo,
+  SettingsPage,
   SimPhoneApi,
   StatusBarInfo,
   StorageFailRequest,
@@ -138,6 +139,50 @@ export class SimPhoneControl implements SimPhoneApi {
 
   backgroundMode(): BackgroundModeInfo {
     return this.phone.backgroundMode.info;
+  }
+
+  locationServices(): boolean {
+    return this.phone.locationServices.on;
+  }
+
+  setLocationServices(on: boolean): void {
+    this.phone.locationServices.set(on);
+  }
+
+  failNextGpsRequest(): void {
+    this.phone.locationServices.failNextRequest();
+  }
+
+  specialPermission(code: number): boolean {
+    return this.phone.specialPermissions.isEnabled(code);
+  }
+
+  setSpecialPermission(code: number, on: boolean): void {
+    this.phone.specialPermissions.set(code, on);
+  }
+
+  settingsScreen(): SettingsPage | null {
+    return this.phone.settingsScreen.page;
+  }
+
+  leaveSettings(on?: boolean): boolean {
+    const page = this.phone.settingsScreen.page;
+    if (page === null) return false;
+    if (on !== undefined) {
+      if (page.kind !== 'permission') {
+        throw new Error('The open settings screen has no switch');
+      }
+      this.phone.specialPermissions.set(page.code, on);
+    }
+    return this.phone.settingsScreen.leave();
+  }
+
+  batteryOptimisationExempt(): boolean {
+    return this.phone.batteryOptimisation.exempt;
+  }
+
+  setBatteryOptimisationExempt(exempt: boolean): void {
+    this.phone.batteryOptimisation.setExempt(exempt);
   }
 
   files(dirUrl?: string): FileInfo[] {

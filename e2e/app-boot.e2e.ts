@@ -23,19 +23,22 @@ test.describe('the app on a simulated phone', () => {
   }) => {
     const alice = await openPhone('alice');
     await expect(alice.page.locator('#placeholder-device')).toContainText('Running on');
+    // The start page and the background state both follow pause and resume.
     await expect
       .poll(async () => (await alice.sim('calls', 'Core.subscribeOnPause')).length)
-      .toBe(1);
+      .toBe(2);
 
     await alice.page.getByRole('button', { name: 'Pause (Home)' }).click();
     await expect(alice.page.locator('#placeholder-lifecycle')).toContainText('Paused at');
     await alice.page.getByRole('button', { name: 'Resume', exact: true }).click();
     await expect(alice.page.locator('#placeholder-lifecycle')).toContainText('Resumed at');
 
-    const [pause] = await alice.sim('calls', 'Core.subscribeOnPause');
-    const [resume] = await alice.sim('calls', 'Core.subscribeOnResume');
-    expect(pause).toMatchObject({ outcome: 'stream', answers: 1 });
-    expect(resume).toMatchObject({ outcome: 'stream', answers: 1 });
+    const streams = [
+      ...(await alice.sim('calls', 'Core.subscribeOnPause')),
+      ...(await alice.sim('calls', 'Core.subscribeOnResume')),
+    ];
+    expect(streams).toHaveLength(4);
+    for (const stream of streams) expect(stream).toMatchObject({ outcome: 'stream', answers: 1 });
   });
 
   test('two phones keep their own state, and a reload restarts the same phone', async ({

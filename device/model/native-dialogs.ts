@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../platform/change-notifier';
 
-export type DialogKind = 'alert' | 'confirm';
+/** 'system' dialogs come from the phone itself, so the app's cancelable setting does not apply. */
+export type DialogKind = 'alert' | 'confirm' | 'system';
 
 export interface DialogInfo {
   id: number;
@@ -37,6 +38,7 @@ export class NativeDialogs extends ChangeNotifier {
     message: string,
     buttons: string[],
     close: DialogCloser,
+    cancelable = this.cancelableSetting,
   ): DialogInfo {
     const info: DialogInfo = {
       id: this.nextId++,
@@ -44,7 +46,7 @@ export class NativeDialogs extends ChangeNotifier {
       title,
       message,
       buttons: [...buttons],
-      cancelable: this.cancelableSetting,
+      cancelable,
     };
     this.open.push({ info, close });
     this.notifyChange();

@@ -1,6 +1,8 @@
 import { ActionHandler, NativeService } from '../bridge/native-service';
 import { AppLifecycle } from '../model/app-lifecycle';
 import { BackgroundModeState } from '../model/background-mode-state';
+import { BatteryOptimisation } from '../model/battery-optimisation';
+import { NativeDialogs } from '../model/native-dialogs';
 
 /** Moving the app between background and foreground without destroying it. */
 export class BackgroundModeExtService implements NativeService {
@@ -13,11 +15,35 @@ export class BackgroundModeExtService implements NativeService {
     foreground: () => {
       this.lifecycle.resume();
     },
-    battery: () => this.state.recordBatteryRequest(),
+    battery: (call) => {
+      this.state.recordBatteryRequest();
+      if (this.battery.exempt) {
+        return true;
+      }
+      const reply = call.later();
+      this.dialogs.show(
+        'system',
+        'Let app always run in background?',
+        'Allowing this may use more battery.',
+        ['Deny', 'Allow'],
+        (buttonIndex) => {
+          if (buttonIndex === 2) {
+            this.battery.setExempt(true);
+          }
+          reply.success(this.battery.exempt);
+        },
+        true,
+      );
+      return undefined;
+    },
+    isIgnoringBatteryOptimizations: () => this.battery.exempt,
+    disableWebViewOptimizations: () => this.state.disableWebViewOptimisations(),
   };
 
   constructor(
     private readonly lifecycle: AppLifecycle,
     private readonly state: BackgroundModeState,
+    private readonly battery: BatteryOptimisation,
+    private readonly dialogs: NativeDialogs,
   ) {}
 }

@@ -1,6 +1,8 @@
 import { CallLog } from '../bridge/call-log';
 import { ServiceRegistry } from '../bridge/service-registry';
 import { AppLifecycle } from '../model/app-lifecycle';
+import { LocationServices } from '../model/location-services';
+import { NativeDialogs } from '../model/native-dialogs';
 import { DeviceClock } from '../platform/device-clock';
 import { DeviceState } from '../platform/device-state';
 import { DocumentEvents } from '../platform/document-events';
@@ -19,7 +21,9 @@ function setUp(startedInBackground = false) {
   const registry = new ServiceRegistry(new CallLog(), createTaskScheduler(window), () =>
     clock.now(),
   );
-  registry.register(new CoreService(lifecycle));
+  registry.register(
+    new CoreService(lifecycle, new LocationServices(state.scope('location')), new NativeDialogs()),
+  );
   const exec = registry.exec.bind(registry);
   const isPaused = async () => {
     const call = recordCall(exec, 'Core', 'isPaused');

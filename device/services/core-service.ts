@@ -1,6 +1,9 @@
 import { BridgeCall, StreamReply } from '../bridge/bridge-call';
 import { ActionHandler, NativeService } from '../bridge/native-service';
+import { BridgeError } from '../bridge/bridge-error';
 import { AppLifecycle } from '../model/app-lifecycle';
+import { LocationServices } from '../model/location-services';
+import { NativeDialogs } from '../model/native-dialogs';
 
 /** The maker's core plugin: lifecycle streams and the app's launch state. */
 export class CoreService implements NativeService {
@@ -19,11 +22,42 @@ export class CoreService implements NativeService {
       timestamp: this.lifecycle.changedAt,
     }),
     getStartedInBackground: () => this.lifecycle.startedInBackground,
+    requestGpsEnabled: (call) => this.requestGpsEnabled(call),
   };
 
-  constructor(private readonly lifecycle: AppLifecycle) {
+  constructor(
+    private readonly lifecycle: AppLifecycle,
+    private readonly location: LocationServices,
+    private readonly dialogs: NativeDialogs,
+  ) {
     lifecycle.onPause((timestamp) => emitAll(this.pauseStreams, timestamp));
     lifecycle.onResume((timestamp) => emitAll(this.resumeStreams, timestamp));
+  }
+
+  private requestGpsEnabled(call: BridgeCall): boolean | undefined {
+    // A required request cannot be waved away with a tap outside or Back.
+    const required = call.boolean(0, false);
+    if (this.location.takePlannedFailure()) {
+      throw new BridgeError('state not determined');
+    }
+    if (this.location.on) {
+      return true;
+    }
+    const reply = call.later();
+    this.dialogs.show(
+      'system',
+      'Turn on device location?',
+      'The app needs your location for this.',
+      ['No thanks', 'Turn on'],
+      (buttonIndex) => {
+        if (buttonIndex === 2) {
+          this.location.set(true);
+        }
+        reply.success(buttonIndex === 2);
+      },
+      !required,
+    );
+    return undefined;
   }
 
   private subscribe(streams: Map<string, StreamReply>, call: BridgeCall): void {

@@ -30,6 +30,11 @@ import type { MainMenuController } from '../ui/menu/main-menu-controller';
 import type { NavHelper } from '../ui/nav/nav-helper';
 import { AppRootComponent } from './app-root-component';
 import type { StatusBarHelper } from './status-bar-helper';
+import type { AppExitProvider } from './app-exit-provider';
+import type { BackButtonProvider } from './back-button-provider';
+import type { DialogCancelableInitializer } from './dialog-cancelable-initializer';
+import type { BackgroundProvider } from '../core/background/background-provider';
+import type { CorePlugin } from '../native/fenmoor-core/core-plugin';
 
 describe('AppRootComponent', () => {
   const defaults = { ...LogConfig };
@@ -82,6 +87,11 @@ describe('AppRootComponent', () => {
       {} as MainMenuController,
       {} as NavHelper,
       { init: () => Promise.resolve() } as unknown as StatusBarHelper,
+      { init: () => undefined } as unknown as CorePlugin,
+      { init_preAuth: () => undefined } as unknown as BackgroundProvider,
+      { overrideBackButton: () => undefined } as unknown as BackButtonProvider,
+      {} as AppExitProvider,
+      {} as DialogCancelableInitializer,
     );
   }
 

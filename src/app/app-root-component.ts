@@ -28,6 +28,11 @@ import { NavHelper } from '../ui/nav/nav-helper';
 import { PageRegistry, type PageRegistryEntry } from './page-registry';
 import { PageNames } from './page-names';
 import { StatusBarHelper } from './status-bar-helper';
+import { AppExitProvider } from './app-exit-provider';
+import { BackButtonProvider } from './back-button-provider';
+import { DialogCancelableInitializer } from './dialog-cancelable-initializer';
+import { BackgroundProvider } from '../core/background/background-provider';
+import { CorePlugin } from '../native/fenmoor-core/core-plugin';
 
 @Component({
   selector: 'app-root',
@@ -90,6 +95,12 @@ export class AppRootComponent {
     readonly mainMenu: MainMenuController,
     private readonly navHelper: NavHelper,
     private readonly statusBar: StatusBarHelper,
+    private readonly corePlugin: CorePlugin,
+    private readonly background: BackgroundProvider,
+    private readonly backButton: BackButtonProvider,
+    // These two start themselves once the platform is ready.
+    readonly appExit: AppExitProvider,
+    readonly dialogCancelable: DialogCancelableInitializer,
   ) {
     this.platformReadyDone = this.onPlatformReady();
   }
@@ -103,6 +114,9 @@ export class AppRootComponent {
   private async onPlatformReady(): Promise<void> {
     await this.bridge.ready();
     if (!this.bridge.hasBridge) return;
+    this.corePlugin.init();
+    this.background.init_preAuth();
+    this.backButton.overrideBackButton();
     // Never fails; it follows pages, overlays and the side menu from here on.
     void this.statusBar.init({
       menuOpening: this.mainMenu.menuOpening,

@@ -79,6 +79,9 @@ export class LifecycleSection implements PanelSection {
               }),
             ]
           : []),
+        ...(mode.webViewOptimisationsDisabled
+          ? [el('span', { className: 'sim-muted', text: ' web view optimisations off' })]
+          : []),
       );
       pause.disabled = exited || paused;
       resume.disabled = exited || !paused;

@@ -1,0 +1,41 @@
+import { expect, test } from './support/test';
+
+const logsDir = 'file:///storage/emulated/0/Android/data/com.quillon.personal_safety/files/logs/';
+
+test.describe('background state and the back button', () => {
+  test('pause and resume reach the app as background.activate and background.deactivate', async ({
+    openPhone,
+  }) => {
+    const alice = await openPhone('alice');
+    // Developer logging shows every topic the app publishes.
+    await alice.sim('storageSet', 'appDb', '__systemSettings', {
+      DevUtilities: { Enabled: true, DebugLogs: true, DebugMetaLogs: false },
+    });
+    await alice.page.reload();
+    await expect(alice.page.locator('#placeholder-device')).toContainText('Running on');
+    const newestLog = async () => {
+      const files = await alice.sim('files', logsDir);
+      return files.length ? alice.sim('readFile', files.at(-1)!.url) : '';
+    };
+    await expect.poll(newestLog).toContain('InternetConnectionChecker.init');
+
+    await alice.sim('pause');
+    await expect.poll(newestLog).toContain('Publishing topic - background.activate');
+    await alice.sim('resume');
+    await expect.poll(newestLog).toContain('Publishing topic - background.deactivate');
+  });
+
+  test('the hardware back button pops a pushed page', async ({ openPhone }) => {
+    const alice = await openPhone('alice');
+    await expect(alice.page.locator('#placeholder-device')).toContainText('Running on');
+    await alice.page.locator('#open-page').click();
+    await expect(alice.page.locator('.placeholder-page-name')).toHaveText('SettingsPage');
+    // Back during a page transition is ignored, so let the push animation end first.
+    await alice.page.waitForTimeout(1000);
+
+    await alice.sim('pressBack');
+    await expect(alice.page.locator('#placeholder-root')).toBeVisible();
+    await expect(alice.page.locator('.placeholder-page-name')).toHaveCount(0);
+    expect(await alice.sim('isPaused')).toBe(false);
+  });
+});
