@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
+import { DevicePlugin } from '../native/device-plugin';
 import { NativeBridge } from '../native/native-bridge';
 import { MainMenuToggleDirective } from '../ui/directives/main-menu-toggle-directive';
 import { MainMenuController } from '../ui/menu/main-menu-controller';
@@ -16,12 +17,6 @@ import { DialogService } from '../ui/overlays/dialog-service';
 import { LoaderOverlayService } from '../ui/overlays/loader-overlay-service';
 import { ToastHelper } from '../ui/overlays/toast-helper';
 import { PageNames } from './page-names';
-
-interface DeviceInfo {
-  manufacturer?: string;
-  model?: string;
-  version?: string;
-}
 
 /**
  * Stands in for the main screen until it is written: shows the phone it runs on and offers the
@@ -50,6 +45,7 @@ export class PlaceholderPage implements OnInit, OnDestroy {
 
   constructor(
     private readonly bridge: NativeBridge,
+    private readonly device: DevicePlugin,
     private readonly nav: AppNav,
     private readonly modalHelper: ModalHelper,
     private readonly toast: ToastHelper,
@@ -64,7 +60,7 @@ export class PlaceholderPage implements OnInit, OnDestroy {
       return;
     }
     try {
-      const info = await this.bridge.exec<DeviceInfo>('Device', 'getDeviceInfo');
+      const info = await this.device.getDeviceInfo();
       this.deviceText = `Running on ${info.manufacturer ?? ''} ${info.model ?? ''}, Android ${info.version ?? '?'}`;
     } catch {
       this.deviceText = 'The phone did not tell which device it is.';
