@@ -207,3 +207,118 @@ describe('accounts', () => {
     expect(JSON.stringify(records)).not.toContain('same-password');
   });
 });
+
+describe('re-authentication', () => {
+  const reauth = (token: string, provider: string, credential: unknown) =>
+    auth('reauthenticate', { provider, credential }, token);
+
+  it('answers a session with a fresh auth_time, signed in with the proven provider', async () => {
+    const { body: ann } = await signUp();
+    const google = await t.idpTokens('google.com', 'gail@example.test');
+    const { body: gail } = await auth('sign-in-with-idp', { providerId: 'google.com', ...google });
+    clock += 60_000;
+
+    for (const [session, provider, credential] of [
+      [ann, 'password', { email: 'ANN@example.test', password: 'secret-pw' }],
+      [gail, 'google.com', { idToken: google.idToken, accessToken: google.accessToken }],
+    ] as const) {
+      const { status, body } = await reauth(session.idToken, provider, credential);
+      expect(status).toBe(200);
+      expect(decodeJwt(body.idToken)).toMatchObject({
+        sub: session.user.uid,
+        auth_time: Math.floor(clock / 1000),
+        firebase: { sign_in_provider: provider },
+      });
+    }
+  });
+
+  it('refuses credentials that are wrong, foreign or not genuine', async () => {
+    const { body: ann } = await signUp();
+    await signUp('bob@example.test');
+    const fb = await t.idpTokens('facebook.com', 'fred@example.test');
+    await auth('sign-in-with-idp', { providerId: 'facebook.com', ...fb });
+
+    const cases: [string, unknown, string][] = [
+      ['password', { email: 'ann@example.test', password: 'wrong-pw' }, 'auth/wrong-password'],
+      ['password', { email: 'bob@example.test', password: 'secret-pw' }, 'auth/user-mismatch'],
+      ['facebook.com', { accessToken: fb.accessToken }, 'auth/user-mismatch'],
+      ['facebook.com', { accessToken: 'made-up' }, 'auth/invalid-credential'],
+      ['google.com', { idToken: fb.accessToken }, 'auth/invalid-credential'],
+    ];
+    for (const [provider, credential, code] of cases) {
+      const response = await reauth(ann.idToken, provider, credential);
+      expect([provider, credential, response.body.error?.code]).toEqual([
+        provider,
+        credential,
+        code,
+      ]);
+    }
+    const anonymous = await auth('reauthenticate', { provider: 'password', credential: {} });
+    expect([anonymous.status, anonymous.body.error?.code]).toEqual([
+      401,
+      'auth/invalid-user-token',
+    ]);
+  });
+});
+
+describe('changing the e-mail through a verification mail', () => {
+  const requestChange = (token: string, newEmail: unknown) =>
+    auth<{ email: string }>('verify-before-update-email', { newEmail }, token);
+
+  it('mails the new address; its code moves the account there, verified', async () => {
+    const { body: ann } = await signUp();
+    expect((await requestChange(ann.idToken, 'Ann.New@example.test')).body).toEqual({
+      email: 'ann.new@example.test',
+    });
+    const mail = await lastMail();
+    expect(mail).toMatchObject({
+      kind: 'verify-and-change-email',
+      to: 'ann.new@example.test',
+      uid: ann.user.uid,
+      link: `/__/auth/action?mode=verifyAndChangeEmail&oobCode=${mail.oobCode}`,
+    });
+    // Nothing changes until the code is used.
+    expect((await signIn('ann@example.test', 'secret-pw')).status).toBe(200);
+
+    expect((await auth('verify-email', { oobCode: mail.oobCode })).body).toEqual({
+      email: 'ann.new@example.test',
+    });
+    const { body: refreshed } = await auth('refresh', { refreshToken: ann.refreshToken });
+    expect(refreshed.user).toMatchObject({ email: 'ann.new@example.test', emailVerified: true });
+    expect((await signIn('ann.new@example.test', 'secret-pw')).status).toBe(200);
+    expect((await signUp('ann@example.test')).status).toBe(200);
+    expect((await auth('verify-email', { oobCode: mail.oobCode })).body.error?.code).toBe(
+      'auth/invalid-action-code',
+    );
+  });
+
+  it.each([
+    ['another account’s address', 'bob@example.test', 0, 'auth/email-already-in-use'],
+    ['a malformed address', 'bob', 0, 'auth/invalid-email'],
+    ['a sign-in over 5 minutes old', 'new@example.test', 301_000, 'auth/requires-recent-login'],
+  ])('refuses %s', async (_, newEmail, age, code) => {
+    const { body: ann } = await signUp();
+    await signUp('bob@example.test');
+    clock += age;
+    const response = await requestChange(ann.idToken, newEmail);
+    expect([response.status, response.body.error?.code]).toEqual([400, code]);
+    expect((await t.mails()).map((mail) => mail.kind)).toEqual([]);
+  });
+
+  it('a code goes void when the address changes first, and waits while its target is taken', async () => {
+    const { body: ann } = await signUp();
+    await requestChange(ann.idToken, 'one@example.test');
+    const first = await lastMail();
+    await requestChange(ann.idToken, 'two@example.test');
+    const second = await lastMail();
+
+    await auth('sign-up', { email: 'one@example.test', password: 'secret-pw' });
+    expect((await auth('verify-email', { oobCode: first.oobCode })).body.error?.code).toBe(
+      'auth/email-already-in-use',
+    );
+    expect((await auth('verify-email', { oobCode: second.oobCode })).status).toBe(200);
+    expect((await auth('verify-email', { oobCode: first.oobCode })).body.error?.code).toBe(
+      'auth/invalid-action-code',
+    );
+  });
+});

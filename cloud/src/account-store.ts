@@ -1,8 +1,18 @@
 import { CloudError } from './cloud-error';
+import { isPlainObject } from './document-values';
+import { normalizeEmail } from './email-address';
+import {
+  isIdpProviderId,
+  type IdentityProviders,
+  type ProviderIdentity,
+} from './identity-providers';
 import { PasswordHasher } from './password-hasher';
+import { PasswordLockout } from './password-lockout';
 import type {
   AccountInfo,
   AuthSession,
+  IdpProviderId,
+  IdpSignInRequest,
   IdTokenClaims,
   MailKind,
   MailRecord,
@@ -22,6 +32,8 @@ interface AccountRecord {
   displayName: string | null;
   passwordHash: string | null;
   providerIds: string[];
+  /** The provider's user id for each linked Google/Facebook identity. */
+  identities: Partial<Record<IdpProviderId, string>>;
   customClaims: Record<string, unknown>;
   createdAt: number;
   lastSignInAt: number | null;
@@ -39,7 +51,10 @@ interface RefreshRecord {
 interface ActionCode {
   kind: MailKind;
   uid: string;
+  /** The account's address when the mail was sent; the code is void once that changes. */
   email: string;
+  /** verify-and-change-email: the address it moves the account to. */
+  newEmail?: string;
 }
 
 export interface SignedInAccount {
@@ -47,7 +62,22 @@ export interface SignedInAccount {
   claims: IdTokenClaims;
 }
 
+/** What app code (e.g. a plugin keeping user documents) hears about accounts. */
+export interface AccountChange {
+  type: 'created' | 'claims-changed' | 'deleted';
+  account: AccountInfo;
+}
+
+export type AccountListener = (change: AccountChange) => void;
+
 const MIN_PASSWORD_LENGTH = 6;
+/** Sensitive changes need a sign-in at most this old, as Firebase asks for. */
+const RECENT_LOGIN_SECONDS = 5 * 60;
+const ACTION_MODES: Record<MailKind, string> = {
+  'verify-email': 'verifyEmail',
+  'password-reset': 'resetPassword',
+  'verify-and-change-email': 'verifyAndChangeEmail',
+};
 const MAX_CLAIMS_BYTES = 1000;
 const RESERVED_CLAIMS = new Set([
   'acr',
@@ -68,25 +98,37 @@ const RESERVED_CLAIMS = new Set([
   'sub',
 ]);
 
-/** E-mail/password accounts, their sessions and the mails they trigger. */
+/** Accounts (e-mail/password, Google, Facebook), their sessions and the mails they trigger. */
 export class AccountStore {
   readonly mails = new RecordLog<MailRecord>();
   private accounts = new Map<string, AccountRecord>();
   private uidByEmail = new Map<string, string>();
   private refreshTokens = new Map<string, RefreshRecord>();
   private actionCodes = new Map<string, ActionCode>();
+  private readonly listeners = new Set<AccountListener>();
   private readonly hasher = new PasswordHasher();
+  private readonly lockout: PasswordLockout;
 
   constructor(
     private readonly signer: TokenSigner,
     private readonly now: () => number,
-  ) {}
+    private readonly identityProviders: IdentityProviders,
+  ) {
+    this.lockout = new PasswordLockout(now);
+  }
+
+  /** Listeners stay across `reset`: they are code, not data. */
+  onChange(listener: AccountListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 
   reset(): void {
     this.accounts.clear();
     this.uidByEmail.clear();
     this.refreshTokens.clear();
     this.actionCodes.clear();
+    this.lockout.reset();
     this.mails.clear();
   }
 
@@ -110,13 +152,59 @@ export class AccountStore {
     const account = this.byEmail(email);
     if (!account)
       throw new CloudError('auth/user-not-found', 'No account has this e-mail address.');
-    if (
-      !account.passwordHash ||
-      !(await this.hasher.matches(request.password, account.passwordHash))
-    ) {
-      throw new CloudError('auth/wrong-password', 'The password is wrong.');
-    }
+    await this.provePassword(account, request.password);
     return this.createSession(account, 'password');
+  }
+
+  /**
+   * Google or Facebook: the first sign-in of an identity creates its account; an address that
+   * another account already holds is not linked on its own.
+   */
+  async signInWithIdp(request: IdpSignInRequest): Promise<AuthSession> {
+    const identity = this.proveIdentity(request?.providerId, request);
+    let record = this.byIdentity(identity);
+    if (!record) {
+      if (this.uidByEmail.has(identity.email)) {
+        throw new CloudError(
+          'auth/account-exists-with-different-credential',
+          'An account with this e-mail address exists; sign in the way it was created.',
+        );
+      }
+      record = this.insert({
+        email: identity.email,
+        displayName: identity.displayName,
+        emailVerified: identity.providerId === 'google.com',
+        providerIds: [identity.providerId],
+        identities: { [identity.providerId]: identity.providerUid },
+      });
+    }
+    return this.createSession(record, identity.providerId);
+  }
+
+  /** A fresh sign-in of the signed-in account with one of its own credentials. */
+  async reauthenticate(uid: string, request: unknown): Promise<AuthSession> {
+    const record = this.require(uid);
+    const { provider, credential } = (isPlainObject(request) ? request : {}) as {
+      provider?: unknown;
+      credential?: unknown;
+    };
+    if (provider === 'password') {
+      const { email, password } = (isPlainObject(credential) ? credential : {}) as {
+        email?: unknown;
+        password?: unknown;
+      };
+      const address = normalizeEmail(email);
+      if (typeof password !== 'string' || password === '') {
+        throw new CloudError('auth/missing-password', 'A password is required.');
+      }
+      // Checked before the password, so this route never tests another account's password.
+      if (address !== record.email) throw userMismatch();
+      await this.provePassword(record, password);
+      return this.createSession(record, 'password');
+    }
+    const identity = this.proveIdentity(provider, credential);
+    if (this.byIdentity(identity)?.uid !== record.uid) throw userMismatch();
+    return this.createSession(record, identity.providerId);
   }
 
   async refresh(refreshToken: unknown): Promise<AuthSession> {
@@ -191,9 +279,7 @@ export class AccountStore {
       const email = normalizeEmail(changes.email);
       if (email !== record.email) {
         this.claimEmail(email);
-        if (record.email) this.uidByEmail.delete(record.email);
-        this.uidByEmail.set(email, uid);
-        record.email = email;
+        this.moveEmail(record, email);
         record.emailVerified = false;
       }
     }
@@ -213,6 +299,8 @@ export class AccountStore {
     for (const [token, refresh] of this.refreshTokens) {
       if (refresh.uid === uid) this.refreshTokens.delete(token);
     }
+    this.lockout.forget(uid);
+    this.emit('deleted', record);
   }
 
   sendVerification(uid: string): MailRecord {
@@ -228,27 +316,64 @@ export class AccountStore {
     return this.mail('password-reset', record);
   }
 
-  verifyEmail(oobCode: unknown): AccountInfo {
-    const record = this.useActionCode(oobCode, 'verify-email');
-    record.emailVerified = true;
-    return info(record);
+  /** Mails the new address a code that moves the account there once used. */
+  verifyBeforeUpdateEmail(signedIn: SignedInAccount, newEmail: unknown): MailRecord {
+    const record = this.require(signedIn.account.uid);
+    if (this.nowSeconds() - signedIn.claims.auth_time > RECENT_LOGIN_SECONDS) {
+      throw new CloudError(
+        'auth/requires-recent-login',
+        'Sign in again before changing the e-mail address.',
+      );
+    }
+    const email = this.newEmail(newEmail);
+    return this.mail('verify-and-change-email', record, email);
+  }
+
+  /**
+   * Uses a verify-email or verify-and-change-email code (`kind` narrows it to one); a change
+   * to an address taken in the meantime fails and keeps the code.
+   */
+  applyActionCode(
+    oobCode: unknown,
+    kind?: 'verify-email' | 'verify-and-change-email',
+  ): AccountInfo {
+    const kinds: MailKind[] = kind ? [kind] : ['verify-email', 'verify-and-change-email'];
+    return this.useActionCode(oobCode, kinds, (record, code) => {
+      if (code.newEmail !== undefined) {
+        this.claimEmail(code.newEmail);
+        this.moveEmail(record, code.newEmail);
+      }
+      record.emailVerified = true;
+    });
   }
 
   async confirmPasswordReset(oobCode: unknown, newPassword: unknown): Promise<AccountInfo> {
-    const password = checkPassword(newPassword);
-    const record = this.useActionCode(oobCode, 'password-reset');
-    record.passwordHash = await this.hasher.hash(password);
-    record.validSince = this.nowSeconds();
-    // Receiving the mail proves the address as well.
-    record.emailVerified = true;
-    return info(record);
+    const passwordHash = await this.hasher.hash(checkPassword(newPassword));
+    return this.useActionCode(oobCode, ['password-reset'], (record) => {
+      record.passwordHash = passwordHash;
+      record.validSince = this.nowSeconds();
+      // Receiving the mail proves the address as well.
+      record.emailVerified = true;
+    });
+  }
+
+  /** Does what following the mail's link does; password resets need the new password. */
+  async openMail(mailId: string, newPassword: unknown): Promise<AccountInfo> {
+    const mail = this.mails.find((entry) => entry.id === mailId);
+    if (!mail) throw new CloudError('not-found', 'No such mail.');
+    return mail.kind === 'password-reset'
+      ? this.confirmPasswordReset(mail.oobCode, newPassword)
+      : this.applyActionCode(mail.oobCode, mail.kind);
   }
 
   async seed(request: SeedAccountRequest): Promise<AuthSession> {
     const email = this.newEmail(request?.email);
     if (
       request.uid !== undefined &&
-      (typeof request.uid !== 'string' || !request.uid || this.accounts.has(request.uid))
+      (typeof request.uid !== 'string' ||
+        !request.uid ||
+        request.uid.includes('/') ||
+        this.accounts.has(request.uid))
     ) {
       throw new CloudError('already-exists', 'That uid is taken or invalid.');
     }
@@ -271,6 +396,7 @@ export class AccountStore {
   setCustomClaims(uid: string, claims: unknown): AccountInfo {
     const record = this.require(uid);
     record.customClaims = checkClaims(claims);
+    this.emit('claims-changed', record);
     return info(record);
   }
 
@@ -281,6 +407,9 @@ export class AccountStore {
     refreshToken: string,
   ): Promise<AuthSession> {
     const identities: Record<string, string[]> = {};
+    for (const [providerId, providerUid] of Object.entries(record.identities)) {
+      identities[providerId] = [providerUid];
+    }
     if (record.email) identities['email'] = [record.email];
     const claims = {
       ...record.customClaims,
@@ -308,6 +437,7 @@ export class AccountStore {
       displayName: fields.displayName ?? null,
       passwordHash: fields.passwordHash ?? null,
       providerIds: fields.providerIds ?? [],
+      identities: fields.identities ?? {},
       customClaims: fields.customClaims ?? {},
       createdAt: this.now(),
       lastSignInAt: null,
@@ -315,35 +445,79 @@ export class AccountStore {
     };
     this.accounts.set(record.uid, record);
     this.uidByEmail.set(fields.email, record.uid);
+    this.emit('created', record);
     return record;
   }
 
-  private mail(kind: MailKind, record: AccountRecord): MailRecord {
+  private emit(type: AccountChange['type'], record: AccountRecord): void {
+    for (const listener of [...this.listeners]) listener({ type, account: info(record) });
+  }
+
+  /** Every failed check counts towards the lockout, also for accounts without a password. */
+  private async provePassword(record: AccountRecord, password: string): Promise<void> {
+    const hash = record.passwordHash;
+    const ok = await this.lockout.check(
+      record.uid,
+      async () => hash !== null && (await this.hasher.matches(password, hash)),
+    );
+    if (!ok) throw new CloudError('auth/wrong-password', 'The password is wrong.');
+  }
+
+  private proveIdentity(providerId: unknown, credential: unknown): ProviderIdentity {
+    if (!isIdpProviderId(providerId)) {
+      throw new CloudError('auth/argument-error', 'Unknown sign-in provider.');
+    }
+    return this.identityProviders.verify(providerId, credential);
+  }
+
+  private byIdentity(identity: ProviderIdentity): AccountRecord | undefined {
+    for (const record of this.accounts.values()) {
+      if (record.identities[identity.providerId] === identity.providerUid) return record;
+    }
+    return undefined;
+  }
+
+  /** A change of address mails `newEmail`; everything else the account's address. */
+  private mail(kind: MailKind, record: AccountRecord, newEmail?: string): MailRecord {
     const oobCode = randomId(40);
     const email = record.email as string;
-    this.actionCodes.set(oobCode, { kind, uid: record.uid, email });
+    this.actionCodes.set(oobCode, { kind, uid: record.uid, email, newEmail });
+    const query = new URLSearchParams({ mode: ACTION_MODES[kind], oobCode });
     return this.mails.add({
       id: randomId(),
       kind,
-      to: email,
+      to: newEmail ?? email,
       uid: record.uid,
       oobCode,
+      link: `/__/auth/action?${query}`,
       sentAt: this.now(),
     });
   }
 
-  private useActionCode(oobCode: unknown, kind: MailKind): AccountRecord {
+  /** Runs `apply` on the code's account and spends the code, unless `apply` throws. */
+  private useActionCode(
+    oobCode: unknown,
+    kinds: MailKind[],
+    apply: (record: AccountRecord, code: ActionCode) => void,
+  ): AccountInfo {
     const code = typeof oobCode === 'string' ? this.actionCodes.get(oobCode) : undefined;
     const record = code && this.accounts.get(code.uid);
     // A code mailed to an address the account no longer has is void.
-    if (!code || code.kind !== kind || !record || record.email !== code.email) {
+    if (!code || !kinds.includes(code.kind) || !record || record.email !== code.email) {
       throw new CloudError(
         'auth/invalid-action-code',
         'The code is invalid, expired or already used.',
       );
     }
+    apply(record, code);
     this.actionCodes.delete(oobCode as string);
-    return record;
+    return info(record);
+  }
+
+  private moveEmail(record: AccountRecord, email: string): void {
+    if (record.email) this.uidByEmail.delete(record.email);
+    this.uidByEmail.set(email, record.uid);
+    record.email = email;
   }
 
   private newEmail(raw: unknown): string {
@@ -390,15 +564,8 @@ function info(record: AccountRecord): AccountInfo {
   };
 }
 
-function normalizeEmail(raw: unknown): string {
-  if (raw === undefined || raw === null || raw === '') {
-    throw new CloudError('auth/missing-email', 'An e-mail address is required.');
-  }
-  const email = typeof raw === 'string' ? raw.trim().toLowerCase() : '';
-  if (!/^[^\s@]+@[^\s@]+$/.test(email)) {
-    throw new CloudError('auth/invalid-email', 'The e-mail address is badly formatted.');
-  }
-  return email;
+function userMismatch(): CloudError {
+  return new CloudError('auth/user-mismatch', 'The credential belongs to another account.');
 }
 
 function checkPassword(raw: unknown): string {

@@ -32,6 +32,21 @@ export function addApiRoutes(router: HttpRouter, cloud: Cloud): void {
     .add('POST', '/api/auth/refresh', async ({ body }): Promise<AuthSession> =>
       accounts.refresh((await body())['refreshToken']),
     )
+    .add('POST', '/api/auth/sign-in-with-idp', async ({ body }): Promise<AuthSession> =>
+      accounts.signInWithIdp((await body()) as never),
+    )
+    .add('POST', '/api/auth/reauthenticate', async ({ bearer, body }): Promise<AuthSession> => {
+      const { account } = await accounts.signedIn(bearer);
+      return accounts.reauthenticate(account.uid, await body());
+    })
+    .add(
+      'POST',
+      '/api/auth/verify-before-update-email',
+      async ({ bearer, body }): Promise<SentMailResponse> => {
+        const signedIn = await accounts.signedIn(bearer);
+        return { email: accounts.verifyBeforeUpdateEmail(signedIn, (await body())['newEmail']).to };
+      },
+    )
     .add('GET', '/api/auth/account', async ({ bearer }): Promise<AccountResponse> => ({
       user: (await accounts.signedIn(bearer)).account,
     }))
@@ -52,7 +67,7 @@ export function addApiRoutes(router: HttpRouter, cloud: Cloud): void {
       email: accounts.sendPasswordReset((await body())['email']).to,
     }))
     .add('POST', '/api/auth/verify-email', async ({ body }): Promise<SentMailResponse> => ({
-      email: accounts.verifyEmail((await body())['oobCode']).email as string,
+      email: accounts.applyActionCode((await body())['oobCode']).email as string,
     }))
     .add('POST', '/api/auth/reset-password', async ({ body }): Promise<SentMailResponse> => {
       const { oobCode, newPassword } = await body();

@@ -3,10 +3,12 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { addApiRoutes } from './api-routes';
 import { appPlugins } from './app-plugins';
+import { AUTH_ACTION_PATH, AuthActionPage } from './auth-action-page';
 import { Cloud, type CloudPlugin } from './cloud';
 import { addControlRoutes } from './control-routes';
 import type { CallableHandler } from './function-registry';
 import { HttpRouter, sendJson } from './http-router';
+import { addIdpRoutes } from './idp-routes';
 import { LiveGateway } from './live-gateway';
 import type { PushMessage, PushRecord } from './protocol';
 
@@ -62,6 +64,8 @@ export async function startCloud(options: CloudOptions = {}): Promise<CloudHandl
   const router = new HttpRouter((error) => report('request failed', error));
   addApiRoutes(router, cloud);
   addControlRoutes(router, cloud);
+  addIdpRoutes(router, cloud);
+  const actionPage = new AuthActionPage(cloud.accounts);
   const gateway = new LiveGateway(cloud);
 
   const server = createServer((req, res) => {
@@ -76,10 +80,14 @@ export async function startCloud(options: CloudOptions = {}): Promise<CloudHandl
   async function handleRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const area = url.pathname.split('/')[1];
-    if (area === 'api' || area === 'control') {
+    if (area === 'api' || area === 'control' || area === 'idp') {
       if (!(await router.handle(req, res, url))) {
         sendJson(res, 404, { error: { code: 'not-found', message: `No route ${url.pathname}.` } });
       }
+      return;
+    }
+    if (url.pathname === AUTH_ACTION_PATH) {
+      await actionPage.handle(req, res, url);
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {

@@ -5,6 +5,7 @@ import { DocumentStore } from './document-store';
 import { FunctionRegistry, type CallableHandler } from './function-registry';
 import { GuardedDocumentStore } from './guarded-document-store';
 import { GuardedTreeStore } from './guarded-tree-store';
+import { IdentityProviders } from './identity-providers';
 import type { CallerIdentity, PushMessage, PushRecord } from './protocol';
 import { PushService } from './push-service';
 import { RemoteConfig } from './remote-config';
@@ -33,6 +34,7 @@ export type CloudPlugin = (cloud: Cloud) => void;
  */
 export class Cloud {
   readonly now: () => number;
+  readonly identityProviders: IdentityProviders;
   readonly accounts: AccountStore;
   readonly documents: DocumentStore;
   readonly tree: TreeStore;
@@ -54,7 +56,8 @@ export class Cloud {
       lifetimeSeconds: config.idTokenLifetimeSeconds,
       now: config.now,
     });
-    this.accounts = new AccountStore(signer, config.now);
+    this.identityProviders = new IdentityProviders(config.now);
+    this.accounts = new AccountStore(signer, config.now, this.identityProviders);
     this.documents = new DocumentStore(config.now);
     this.tree = new TreeStore(config.now);
     this.clientDocuments = new GuardedDocumentStore(this.documents, this.documentRules);
@@ -99,6 +102,7 @@ export class Cloud {
   reset(): void {
     for (const hook of this.resetHooks) hook();
     this.accounts.reset();
+    this.identityProviders.reset();
     this.documents.reset();
     this.tree.reset();
     this.functions.reset();

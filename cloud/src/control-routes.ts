@@ -8,6 +8,7 @@ import type {
   LogResponse,
   PushMessage,
   SeedAccountRequest,
+  SentMailResponse,
   SiteOverrideRequest,
 } from './protocol';
 import type { RecordLog } from './record-log';
@@ -31,6 +32,10 @@ export function addControlRoutes(router: HttpRouter, cloud: Cloud): void {
       accounts.seed((await body()) as unknown as SeedAccountRequest),
     )
     .add('GET', '/control/accounts', () => ({ accounts: accounts.list() }))
+    .add('POST', '/control/mails/:id/open', async ({ params, body }): Promise<SentMailResponse> => {
+      const account = await accounts.openMail(params['id'], (await body())['newPassword']);
+      return { email: account.email as string };
+    })
     .add('PUT', '/control/accounts/:uid/claims', async ({ params, body }) => ({
       user: accounts.setCustomClaims(params['uid'], (await body())['claims']),
     }))

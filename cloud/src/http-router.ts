@@ -111,7 +111,8 @@ function matchRoute(
   }
 }
 
-async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+/** The request body as UTF-8 text, refusing bodies over 10 MiB. */
+export async function readText(req: IncomingMessage): Promise<string> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
@@ -120,10 +121,15 @@ async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> 
       throw new CloudError('resource-exhausted', 'Request body too large.');
     chunks.push(chunk as Buffer);
   }
-  if (size === 0) return {};
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const text = await readText(req);
+  if (text === '') return {};
   let parsed: unknown;
   try {
-    parsed = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+    parsed = JSON.parse(text);
   } catch {
     throw new CloudError('invalid-argument', 'The body is not valid JSON.');
   }

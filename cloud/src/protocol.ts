@@ -15,7 +15,12 @@ export type AuthErrorCode =
   | 'auth/user-token-expired'
   | 'auth/invalid-refresh-token'
   | 'auth/invalid-action-code'
-  | 'auth/argument-error';
+  | 'auth/argument-error'
+  | 'auth/invalid-credential'
+  | 'auth/account-exists-with-different-credential'
+  | 'auth/user-mismatch'
+  | 'auth/requires-recent-login'
+  | 'auth/too-many-requests';
 
 /** Same vocabulary as Firebase callable functions and Firestore. */
 export type ServiceErrorCode =
@@ -139,7 +144,7 @@ export interface CallerIdentity {
   token: IdTokenClaims;
 }
 
-export type MailKind = 'verify-email' | 'password-reset';
+export type MailKind = 'verify-email' | 'password-reset' | 'verify-and-change-email';
 
 export interface MailRecord {
   id: string;
@@ -147,7 +152,47 @@ export interface MailRecord {
   to: string;
   uid: string;
   oobCode: string;
+  /** `/__/auth/action?mode=...&oobCode=...`, relative to the cloud's origin. */
+  link: string;
   sentAt: number;
+}
+
+export interface OpenMailRequest {
+  /** Needed for password-reset mails. */
+  newPassword?: string;
+}
+
+/** The sign-in providers the cloud stands in for, besides e-mail and password. */
+export type IdpProviderId = 'google.com' | 'facebook.com';
+
+/** "This person picked this account on the phone." */
+export interface IdpAuthorizeRequest {
+  email: string;
+  displayName?: string;
+}
+
+export interface IdpAuthorizeResponse {
+  accessToken: string;
+  /** google.com only. */
+  idToken?: string;
+  /** Stable per provider and e-mail. */
+  providerUid: string;
+}
+
+export interface IdpSignInRequest {
+  providerId: IdpProviderId;
+  idToken?: string;
+  accessToken?: string;
+}
+
+/** The credential records the app hands to sign-in and re-authentication. */
+export type AuthCredential =
+  | { provider: 'password'; credential: { email: string; password: string } }
+  | { provider: 'facebook.com'; credential: { accessToken: string } }
+  | { provider: 'google.com'; credential: { idToken: string; accessToken?: string } };
+
+export interface VerifyBeforeUpdateEmailRequest {
+  newEmail: string;
 }
 
 // ---------------------------------------------------------------- documents

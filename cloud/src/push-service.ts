@@ -122,8 +122,12 @@ export class PushService {
   }
 }
 
+export function isTopicName(topic: unknown): topic is string {
+  return typeof topic === 'string' && TOPIC.test(topic);
+}
+
 function checkTopic(topic: unknown): void {
-  if (typeof topic !== 'string' || !TOPIC.test(topic)) {
+  if (!isTopicName(topic)) {
     throw new CloudError('invalid-argument', `Invalid topic name "${String(topic)}".`);
   }
 }

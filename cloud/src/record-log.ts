@@ -7,6 +7,12 @@ export class RecordLog<T> {
     return entry;
   }
 
+  /** A copy of the first entry that matches. */
+  find(match: (entry: T) => boolean): T | undefined {
+    const entry = this.entries.find(match);
+    return entry === undefined ? undefined : structuredClone(entry);
+  }
+
   list(): T[] {
     return structuredClone(this.entries);
   }

@@ -1,5 +1,11 @@
 import { startCloud, type CloudHandle, type CloudOptions } from '../cloud-server';
-import type { AuthSession, ErrorBody } from '../protocol';
+import type {
+  AuthSession,
+  ErrorBody,
+  IdpAuthorizeResponse,
+  IdpProviderId,
+  MailRecord,
+} from '../protocol';
 import { TestSocket } from './test-socket';
 
 export interface HttpResult<T = Record<string, unknown>> {
@@ -51,6 +57,21 @@ export class TestCloud {
       claims,
     });
     return body;
+  }
+
+  /** Tokens of the phone's Google/Facebook sign-in for the account `email`. */
+  async idpTokens(providerId: IdpProviderId, email: string, displayName?: string) {
+    const { body } = await this.request<IdpAuthorizeResponse>(
+      'POST',
+      `/idp/${providerId}/authorize`,
+      { email, displayName },
+    );
+    return body;
+  }
+
+  /** The mails sent so far, oldest first. */
+  async mails(): Promise<MailRecord[]> {
+    return (await this.request<{ entries: MailRecord[] }>('GET', '/control/mails')).body.entries;
   }
 
   /** A socket already signed in as `idToken` (if given). */

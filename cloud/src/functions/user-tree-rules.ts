@@ -1,0 +1,24 @@
+import type { RuleContext } from '../access-rules';
+import type { CloudPlugin } from '../cloud';
+
+/** What the sign-in record writes about the phone itself under `/userDevices/<deviceKey>`. */
+const DEVICE_LEAVES = new Set(['t', 'appVer', 'make', 'model', 'osVer', 'os']);
+
+const ownUser = (ctx: RuleContext) => ctx.auth.uid === ctx.params['uid'];
+
+/**
+ * Tree rules for the per-user nodes. `/userDevices` is shared by everyone who signs in on a
+ * device, so it takes single leaves only: the device's own fields and the caller's own entry
+ * (a time), never the whole node or another user's entry, and nobody reads it.
+ */
+export const userTreeRulesPlugin: CloudPlugin = (cloud) => {
+  cloud.treeRules.allow('userAppStart/{uid}', ownUser);
+  cloud.treeRules.allow('userSettings/{uid}', ownUser);
+  cloud.treeRules.allow('userDevices/{deviceKey}/{child}', (ctx) => {
+    const { deviceKey, child } = ctx.params;
+    // The rule cascades; anything below a leaf is not a leaf.
+    if (ctx.op !== 'write' || ctx.path !== `userDevices/${deviceKey}/${child}`) return false;
+    if (child === ctx.auth.uid) return typeof ctx.data === 'number';
+    return DEVICE_LEAVES.has(child) && ctx.data !== null && typeof ctx.data !== 'object';
+  });
+};
