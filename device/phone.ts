@@ -1,9 +1,12 @@
 import { CallLog } from './bridge/call-log';
 import { ServiceRegistry } from './bridge/service-registry';
 import { installSimFirebase } from './firebase-clients/sim-firebase';
+import { AccountChooser } from './model/account-chooser';
 import { AnalyticsCollector } from './model/analytics-collector';
 import { AppLifecycle } from './model/app-lifecycle';
 import { AppProcess } from './model/app-process';
+import { AuthBehaviourPlan } from './model/auth-behaviour-plan';
+import { AuthClient } from './model/auth-client';
 import { BackButton } from './model/back-button';
 import { BackgroundModeState } from './model/background-mode-state';
 import { BatteryOptimisation } from './model/battery-optimisation';
@@ -18,6 +21,10 @@ import { NativeDialogs } from './model/native-dialogs';
 import { NativeStores } from './model/native-stores';
 import { NetworkConnection } from './model/network-connection';
 import { SettingsScreen } from './model/settings-screen';
+import { SettingsUploader } from './model/settings-uploader';
+import { ShareSheet } from './model/share-sheet';
+import { SocialAccounts } from './model/social-accounts';
+import { SocialSignIn } from './model/social-sign-in';
 import { SpecialPermissions } from './model/special-permissions';
 import { SplashScreen } from './model/splash-screen';
 import { StatusBar } from './model/status-bar';
@@ -35,16 +42,21 @@ import { CoreAndroidService } from './services/core-android-service';
 import { CoreService } from './services/core-service';
 import { DeviceService } from './services/device-service';
 import { DisplayCutoutService } from './services/display-cutout-service';
+import { FacebookConnectPluginService } from './services/facebook-connect-plugin-service';
 import { FileService } from './services/file-service';
 import { FirebaseAnalyticsService } from './services/firebase-analytics-service';
+import { FirebaseAuthenticationService } from './services/firebase-authentication-service';
 import { FirebaseCrashlyticsService } from './services/firebase-crashlytics-service';
 import { FirebaseRemoteConfigService } from './services/firebase-remote-config-service';
+import { GooglePlusService } from './services/google-plus-service';
 import { HttpService } from './services/http-service';
 import { NativeStorageService } from './services/native-storage-service';
 import { NetworkStatusService } from './services/network-status-service';
 import { NotificationService } from './services/notification-service';
 import { PermissionsSettingsService } from './services/permissions-settings-service';
+import { QuillonDataService } from './services/quillon-data-service';
 import { QuillonFirebaseFunctionsService } from './services/quillon-firebase-functions-service';
+import { SocialSharingService } from './services/social-sharing-service';
 import { SplashScreenService } from './services/splash-screen-service';
 import { StatusBarService } from './services/status-bar-service';
 import { ToastService } from './services/toast-service';
@@ -52,15 +64,18 @@ import { WebViewInfoService } from './services/web-view-info-service';
 import { SimPhoneApi } from './sim-phone-api';
 import { SimPhoneControl } from './sim-phone-control';
 import { ControlPanel } from './ui/control-panel';
+import { AccountChooserView } from './ui/frame/account-chooser-view';
 import { ClosedView } from './ui/frame/closed-view';
 import { DialogView } from './ui/frame/dialog-view';
 import { HomeScreenView } from './ui/frame/home-screen-view';
 import { NavBarView } from './ui/frame/nav-bar-view';
 import { SettingsScreenView } from './ui/frame/settings-screen-view';
+import { ShareView } from './ui/frame/share-view';
 import { SplashView } from './ui/frame/splash-view';
 import { StatusBarView } from './ui/frame/status-bar-view';
 import { ToastView } from './ui/frame/toast-view';
 import { PhoneFrame } from './ui/phone-frame';
+import { AccountSection } from './ui/sections/account-section';
 import { AnalyticsSection } from './ui/sections/analytics-section';
 import { CallLogSection } from './ui/sections/call-log-section';
 import { CloudFunctionsSection } from './ui/sections/cloud-functions-section';
@@ -71,6 +86,7 @@ import { LifecycleSection } from './ui/sections/lifecycle-section';
 import { NetworkSection } from './ui/sections/network-section';
 import { PhoneSection } from './ui/sections/phone-section';
 import { ScreenSection } from './ui/sections/screen-section';
+import { SettingsUploadSection } from './ui/sections/settings-upload-section';
 import { StorageSection } from './ui/sections/storage-section';
 import { SystemSettingsSection } from './ui/sections/system-settings-section';
 import { ToastsSection } from './ui/sections/toasts-section';
@@ -132,6 +148,16 @@ export class Phone {
   readonly cloudSession: CloudSession;
   readonly cloudFunctions: CloudFunctions;
   readonly functionQueue: FunctionCallQueue;
+  /** The native auth client's side of the cloud; the sign-in itself is `cloudSession`. */
+  readonly authClient: AuthClient;
+  /** Slow or failing auth calls planned by a test. */
+  readonly authPlan: AuthBehaviourPlan;
+  readonly socialAccounts: SocialAccounts;
+  /** The Facebook / Google sign-in dialog the app opened. */
+  readonly accountChooser: AccountChooser;
+  readonly socialSignIn: SocialSignIn;
+  readonly shareSheet: ShareSheet;
+  readonly settingsUploader: SettingsUploader;
   readonly frame = new PhoneFrame();
   readonly panel: ControlPanel;
   readonly api: SimPhoneApi;
@@ -195,6 +221,32 @@ export class Phone {
       now,
     });
     this.httpService = new HttpService(pageFetch, this.network, this.scheduler, cloudUrl);
+    this.authClient = new AuthClient({
+      session: this.cloudSession,
+      fetch: pageFetch,
+      network: this.network,
+    });
+    this.authPlan = new AuthBehaviourPlan(this.state.scope('auth-behaviour'));
+    this.socialAccounts = new SocialAccounts(this.state.scope('social-accounts'));
+    this.accountChooser = new AccountChooser();
+    this.socialSignIn = new SocialSignIn({
+      accounts: this.socialAccounts,
+      chooser: this.accountChooser,
+      fetch: pageFetch,
+      baseUrl: cloudUrl,
+      network: this.network,
+      now,
+    });
+    this.shareSheet = new ShareSheet(now);
+    this.settingsUploader = new SettingsUploader({
+      state: this.state.scope('settings-upload'),
+      session: this.cloudSession,
+      stores: this.nativeStores,
+      fetch: pageFetch,
+      network: this.network,
+      scheduler: this.scheduler,
+      now,
+    });
     this.panel = new ControlPanel(this.name);
     this.api = new SimPhoneControl(this);
 
@@ -237,6 +289,23 @@ export class Phone {
     r.register(new QuillonFirebaseFunctionsService(this.cloudFunctions, this.functionQueue));
     r.register(this.httpService);
     r.register(new FirebaseRemoteConfigService(this.state, this.clock, this.win));
+    r.register(
+      new FirebaseAuthenticationService({
+        session: this.cloudSession,
+        client: this.authClient,
+        plan: this.authPlan,
+        network: this.network,
+        scheduler: this.scheduler,
+      }),
+    );
+    r.register(
+      new FacebookConnectPluginService(this.socialSignIn, this.socialAccounts, () =>
+        this.clock.now(),
+      ),
+    );
+    r.register(new GooglePlusService(this.socialSignIn, this.socialAccounts));
+    r.register(new SocialSharingService(this.shareSheet));
+    r.register(new QuillonDataService(this.settingsUploader, this.cloudSession));
   }
 
   private buildScreen(): void {
@@ -256,6 +325,8 @@ export class Phone {
     );
     new SplashView(f, this.splash);
     new DialogView(f, this.dialogs);
+    new AccountChooserView(f, this.accountChooser, this.socialAccounts);
+    new ShareView(f, this.shareSheet);
     new HomeScreenView(f, this.lifecycle, this.process, this.clock);
     new SettingsScreenView(f, this.settingsScreen, this.specialPermissions);
     new ToastView(f, this.toasts);
@@ -295,6 +366,7 @@ export class Phone {
     p.addSection(new StorageSection(this.nativeStores, this.storageFaults, this.scheduler));
     p.addSection(new CrashReportsSection(this.crashReporter, this.scheduler));
     p.addSection(new AnalyticsSection(this.analytics, this.scheduler));
+    p.addSection(new AccountSection(this.cloudSession, this.socialAccounts, this.accountChooser));
     p.addSection(
       new CloudFunctionsSection(
         this.cloudSession,
@@ -302,6 +374,9 @@ export class Phone {
         this.functionQueue,
         this.scheduler,
       ),
+    );
+    p.addSection(
+      new SettingsUploadSection(this.settingsUploader, this.cloudSession, this.scheduler),
     );
     p.addSection(new CallLogSection(this.log, this.scheduler));
   }
@@ -359,12 +434,20 @@ export class Phone {
       launch();
     }
     this.undo.push(() => this.layout.unmount());
-    // Like a native work queue: it resumes at launch and hurries when the network returns.
+    // Like native work queues: they resume at launch and hurry when the network returns.
     this.functionQueue.start();
-    const unwatch = this.network.onChange(
-      () => this.network.online && this.functionQueue.retryNow(),
-    );
-    this.undo.push(() => (unwatch(), this.functionQueue.stop()));
+    this.settingsUploader.start();
+    const unwatch = this.network.onChange(() => {
+      if (this.network.online) {
+        this.functionQueue.retryNow();
+      }
+      this.settingsUploader.networkChanged();
+    });
+    this.undo.push(() => {
+      unwatch();
+      this.functionQueue.stop();
+      this.settingsUploader.stop();
+    });
   }
 
   /** Undoes `start()`; for tests, which build many phones in one page. */
@@ -399,5 +482,7 @@ export class Phone {
     this.events.mute();
     this.lifecycle.end();
     this.dialogs.discardAll();
+    this.accountChooser.discard();
+    this.shareSheet.discard();
   }
 }

@@ -1,6 +1,7 @@
 import type { CallFilter, CallLogEntry } from './bridge/call-log';
 import type { BackgroundModeInfo } from './model/background-mode-state';
 import type { AnalyticsEvent, AnalyticsInfo } from './model/analytics-collector';
+import type { AuthBehaviourRequest } from './model/auth-behaviour-plan';
 import type { BackPressOutcome } from './model/back-button';
 import type { CloudSignInRequest } from './model/cloud-session';
 import type { Breadcrumb, CrashlyticsInfo, CrashReport, StackLine } from './model/crash-reporter';
@@ -10,8 +11,12 @@ import type {
   FunctionQueueInfo,
   QueuedFunctionCall,
 } from './model/function-call-queue';
+import type { NativeAuthUser } from './model/native-auth-user';
 import type { ConnectionType } from './model/network-connection';
+import type { QueuedUpload, UploadRecord } from './model/settings-uploader';
 import type { SettingsPage } from './model/settings-screen';
+import type { ShareRecord } from './model/share-sheet';
+import type { SocialAccount, SocialProvider } from './model/social-accounts';
 import type { DialogInfo } from './model/native-dialogs';
 import type { CutoutKind, DisplayCutoutInfo } from './model/display-cutout';
 import type { StorageFailRequest, StorageFaultRule } from './model/storage-fault-plan';
@@ -22,6 +27,7 @@ import type { DeviceProfile, DeviceProfilePatch } from './platform/device-profil
 export type {
   AnalyticsEvent,
   AnalyticsInfo,
+  AuthBehaviourRequest,
   BackgroundModeInfo,
   BackPressOutcome,
   Breadcrumb,
@@ -39,13 +45,19 @@ export type {
   FileInfo,
   FinishedFunctionCall,
   FunctionQueueInfo,
+  NativeAuthUser,
   QueuedFunctionCall,
+  QueuedUpload,
   SettingsPage,
+  ShareRecord,
+  SocialAccount,
+  SocialProvider,
   StackLine,
   StatusBarInfo,
   StorageFailRequest,
   StorageFaultRule,
   ToastInfo,
+  UploadRecord,
 };
 
 /**
@@ -175,7 +187,8 @@ export interface SimPhoneApi {
 
   /**
    * Signs the phone in to the cloud, as the native sign-in would: `{uid, idToken, refreshToken}`
-   * or an `AuthSession` from the cloud (e.g. its control API). Kept across launches.
+   * or an `AuthSession` from the cloud (e.g. its control API). Kept across launches. That user
+   * becomes the native auth state (the app's auth-state stream reports it).
    */
   cloudSignIn(session: CloudSignInRequest): void;
   cloudSignOut(): void;
@@ -185,6 +198,44 @@ export interface SimPhoneApi {
   functionQueue(): FunctionQueueInfo;
   /** Tries the queue's next call now instead of after its back-off. */
   retryFunctionQueue(): void;
+
+  /** The native auth client's current user, as `getCurrentUser` answers it, or null. */
+  authState(): NativeAuthUser | null;
+  /**
+   * The app's next attach to the auth state reports its first state only after `ms` (device
+   * scheduler). Kept across launches until used, so it can slow down the next start.
+   */
+  holdAuthState(ms: number): void;
+  /**
+   * The next `count` (default 1) calls of a FirebaseAuthentication action wait `delayMs` and/or
+   * fail with `fail`. Kept across launches until used.
+   */
+  authBehaviour(request: AuthBehaviourRequest): void;
+
+  /** The Facebook or Google accounts on the phone, offered by the sign-in chooser. */
+  setSocialAccounts(provider: SocialProvider, accounts: Partial<SocialAccount>[]): void;
+  /** The social sign-in chooser open now, or null. */
+  pendingSignIn(): { provider: SocialProvider } | null;
+  /**
+   * Picks an account in the open chooser of that provider (an address not on the phone is added,
+   * as with "Add account"), or cancels it with null. Throws when no such chooser is open.
+   */
+  answerSignIn(provider: SocialProvider, email: string | null): void;
+
+  /** What the app shared in this launch, oldest first; the open one has outcome 'pending'. */
+  shares(): ShareRecord[];
+  /**
+   * Answers the open share sheet with an app ('Messages', 'Mail', 'Chat') or null to cancel; an
+   * SMS composer sends for any non-null value. Throws when nothing is open.
+   */
+  answerShare(app: string | null): void;
+
+  /** The settings uploads tried (queued or not), oldest first, kept across launches. */
+  uploads(): UploadRecord[];
+  /** The queued settings upload with its due time (device clock), or null. */
+  queuedUpload(): QueuedUpload | null;
+  /** Runs the queued settings upload now. False when none is queued. */
+  runQueuedUpload(): boolean;
 
   /** The app called exitApp (or crashed) in this launch. */
   isExited(): boolean;

@@ -1,8 +1,13 @@
 import type { CallFilter, CallLogEntry } from './bridge/call-log';
+import type { AuthBehaviourRequest } from './model/auth-behaviour-plan';
 import type { BackPressOutcome } from './model/back-button';
 import type { CloudSignInRequest } from './model/cloud-session';
 import type { FunctionQueueInfo } from './model/function-call-queue';
+import { NativeAuthUser, nativeAuthUserOf } from './model/native-auth-user';
 import type { ConnectionType } from './model/network-connection';
+import type { QueuedUpload, UploadRecord } from './model/settings-uploader';
+import type { ShareRecord } from './model/share-sheet';
+import { SocialAccount, SocialProvider, isSocialProvider } from './model/social-accounts';
 import type { Phone } from './phone';
 import type { DeviceProfile, DeviceProfilePatch } from './platform/device-profile';
 import type {
@@ -273,6 +278,67 @@ export class SimPhoneControl implements SimPhoneApi {
 
   retryFunctionQueue(): void {
     this.phone.functionQueue.retryNow();
+  }
+
+  authState(): NativeAuthUser | null {
+    return nativeAuthUserOf(this.phone.cloudSession.user);
+  }
+
+  holdAuthState(ms: number): void {
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) {
+      throw new Error(`holdAuthState takes a number of ms from 0, got ${String(ms)}`);
+    }
+    if (ms > 0) {
+      this.phone.authPlan.add({ action: 'onAuthStateChanged', delayMs: ms });
+    }
+  }
+
+  authBehaviour(request: AuthBehaviourRequest): void {
+    this.phone.authPlan.add(request);
+  }
+
+  setSocialAccounts(provider: SocialProvider, accounts: Partial<SocialAccount>[]): void {
+    this.phone.socialAccounts.setAccounts(provider, accounts);
+  }
+
+  pendingSignIn(): { provider: SocialProvider } | null {
+    return this.phone.accountChooser.pending;
+  }
+
+  answerSignIn(provider: SocialProvider, email: string | null): void {
+    if (!isSocialProvider(provider)) {
+      throw new Error(`Unknown sign-in provider "${String(provider)}"`);
+    }
+    if (email !== null && (typeof email !== 'string' || !email.includes('@'))) {
+      throw new Error(`answerSignIn takes an e-mail address or null, got ${JSON.stringify(email)}`);
+    }
+    this.phone.accountChooser.answer(
+      provider,
+      email === null ? null : { email, displayName: null },
+    );
+  }
+
+  shares(): ShareRecord[] {
+    return this.phone.shareSheet.records();
+  }
+
+  answerShare(app: string | null): void {
+    if (app !== null && typeof app !== 'string') {
+      throw new Error(`answerShare takes an app name or null, got ${typeof app}`);
+    }
+    this.phone.shareSheet.answer(app);
+  }
+
+  uploads(): UploadRecord[] {
+    return this.phone.settingsUploader.records();
+  }
+
+  queuedUpload(): QueuedUpload | null {
+    return this.phone.settingsUploader.queued;
+  }
+
+  runQueuedUpload(): boolean {
+    return this.phone.settingsUploader.runQueuedNow();
   }
 
   isExited(): boolean {

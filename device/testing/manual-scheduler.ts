@@ -5,6 +5,11 @@ export class ManualScheduler implements TaskScheduler {
   private elapsed = 0;
   private tasks: { at: number; task: () => void }[] = [];
 
+  /** How far the test has moved time on; a clock for code that reads one alongside. */
+  get elapsedMs(): number {
+    return this.elapsed;
+  }
+
   /** Delays still waiting, from now, soonest first. */
   get waiting(): number[] {
     return this.tasks.map((entry) => entry.at - this.elapsed).sort((a, b) => a - b);

@@ -136,6 +136,64 @@ export const SIM_STYLES = `
   cursor: pointer;
 }
 #sim-root .sim-dialog-buttons button:hover { background: rgba(103, 80, 164, 0.1); }
+#sim-root .sim-layer-sign-in, #sim-root .sim-layer-share {
+  display: flex;
+  flex-direction: column;
+  justify-content: flex-end;
+  background: rgba(0, 0, 0, 0.45);
+}
+#sim-root .sim-layer-sign-in[hidden], #sim-root .sim-layer-share[hidden] { display: none; }
+#sim-root .sim-chooser, #sim-root .sim-share {
+  display: flex;
+  flex-direction: column;
+  gap: 6px;
+  margin: 0 10px 10px;
+  padding: 18px 18px 10px;
+  border-radius: 24px;
+  background: #fff;
+  color: #1c1b1f;
+  box-shadow: 0 10px 40px rgba(0, 0, 0, 0.4);
+}
+#sim-root .sim-chooser h3, #sim-root .sim-share h3 { margin: 0 0 6px; font-size: 18px; font-weight: 500; }
+#sim-root .sim-chooser-facebook h3 { color: #1877f2; }
+#sim-root .sim-chooser-account {
+  display: flex;
+  flex-direction: column;
+  align-items: flex-start;
+  padding: 8px 10px;
+  border: 1px solid #e1e3e8;
+  border-radius: 12px;
+  background: #fff;
+  color: inherit;
+  font: inherit;
+  text-align: left;
+  cursor: pointer;
+}
+#sim-root .sim-chooser-account:hover { background: #f2f4f8; }
+#sim-root .sim-chooser-account span { color: #5d6576; font-size: 12px; }
+#sim-root .sim-chooser-plain {
+  align-self: flex-start;
+  padding: 8px 10px;
+  border: 0;
+  border-radius: 18px;
+  background: transparent;
+  color: #2b5fd9;
+  font: 600 14px system-ui, sans-serif;
+  cursor: pointer;
+}
+#sim-root .sim-chooser-plain:hover { background: rgba(43, 95, 217, 0.08); }
+#sim-root .sim-chooser-form { display: flex; flex-direction: column; gap: 6px; }
+#sim-root .sim-share-to { color: #5d6576; }
+#sim-root .sim-share-text {
+  margin: 0;
+  padding: 8px 10px;
+  border-radius: 12px;
+  background: #f2f4f8;
+  white-space: pre-wrap;
+  word-break: break-word;
+}
+#sim-root .sim-share-actions { display: flex; flex-wrap: wrap; gap: 4px; }
+#sim-root .sim-share-app, #sim-root .sim-share-send { background: #eef2fd; }
 #sim-root .sim-layer-toasts {
   display: flex;
   flex-direction: column;
