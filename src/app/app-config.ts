@@ -1,13 +1,16 @@
 import {
   ApplicationConfig,
+  importProvidersFrom,
   ErrorHandler,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideAppInjector } from '../ui/nav/app-injector';
+import { AuthModule } from '../accounts/auth-module';
 import { provideFirebaseModule } from '../core/cloud/firebase-module';
 import { CompositeErrorHandler } from '../core/diagnostics/composite-error-handler';
+import { provideTestHooks } from './test-hooks';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -21,5 +24,7 @@ export const appConfig: ApplicationConfig = {
     // Page lifecycle markers reach the broker through the root injector.
     provideAppInjector(),
     provideFirebaseModule(),
+    importProvidersFrom(AuthModule),
+    provideTestHooks(),
   ],
 };

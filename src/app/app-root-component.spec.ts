@@ -1,3 +1,5 @@
+import { AuthServiceProvider } from '../core/auth/auth-service-provider';
+import { UserSettingsUploader } from '../core/upload/user-settings-uploader';
 import { Subscription } from 'rxjs';
 import { AppChannel } from '../core/broker/app-channel';
 import type { WtfReport } from '../core/broker/broker-payloads';
@@ -92,6 +94,8 @@ describe('AppRootComponent', () => {
       { overrideBackButton: () => undefined } as unknown as BackButtonProvider,
       {} as AppExitProvider,
       {} as DialogCancelableInitializer,
+      { init: () => undefined } as unknown as AuthServiceProvider,
+      {} as UserSettingsUploader,
     );
   }
 

@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppChannel } from '../core/broker/app-channel';
 import { MessageBroker } from '../core/broker/message-broker';
 import { ServerLogChannel } from '../core/broker/server-log-channel';
 import { AppInfo } from '../core/app-info';
@@ -33,6 +34,8 @@ import { BackButtonProvider } from './back-button-provider';
 import { DialogCancelableInitializer } from './dialog-cancelable-initializer';
 import { BackgroundProvider } from '../core/background/background-provider';
 import { CorePlugin } from '../native/fenmoor-core/core-plugin';
+import { AuthServiceProvider } from '../core/auth/auth-service-provider';
+import { UserSettingsUploader } from '../core/upload/user-settings-uploader';
 
 @Component({
   selector: 'app-root',
@@ -101,6 +104,9 @@ export class AppRootComponent {
     // These two start themselves once the platform is ready.
     readonly appExit: AppExitProvider,
     readonly dialogCancelable: DialogCancelableInitializer,
+    private readonly auth: AuthServiceProvider,
+    // Made before the first sign-in state is handled, so that it sees the first auth.loggedIn.
+    readonly uploader: UserSettingsUploader,
   ) {
     this.platformReadyDone = this.onPlatformReady();
   }
@@ -117,6 +123,8 @@ export class AppRootComponent {
     this.corePlugin.init();
     this.background.init_preAuth();
     this.backButton.overrideBackButton();
+    // Services that must not touch native services earlier (remote configuration) wait for this.
+    AppChannel.setPlatformReady();
     // Never fails; it follows pages, overlays and the side menu from here on.
     void this.statusBar.init({
       menuOpening: this.mainMenu.menuOpening,
@@ -132,6 +140,9 @@ export class AppRootComponent {
     // The app's HTTP client, then its view of the internet (never fails).
     this.fetchProvider.setFetch();
     void this.connectivity.init();
+    // Everything that follows the signed-in user listens before the first state is handled.
+    this.dataProvider.init_preAuth();
+    this.auth.init();
   }
 
   /** True when the log files have started. */

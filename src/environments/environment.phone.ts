@@ -8,4 +8,5 @@ export const environment: AppEnvironment = {
   reachabilityUrl: 'https://www.example.invalid/reachability',
   localCloudUrl: '',
   firebaseConfig: null,
+  testHooks: false,
 };

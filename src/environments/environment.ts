@@ -7,4 +7,5 @@ export const environment: AppEnvironment = {
   reachabilityUrl: '/reachability',
   localCloudUrl: '/',
   firebaseConfig: null,
+  testHooks: true,
 };

@@ -1,0 +1,20 @@
+import { NgModule } from '@angular/core';
+import { AuthServiceProvider } from '../core/auth/auth-service-provider';
+import { PasswordReauthenticateService } from './password-reauthenticate-service';
+import { AuthProviderFactory } from './providers/auth-provider-factory';
+import { EmailAuthProvider } from './providers/email-auth-provider';
+import { FacebookAuthProvider } from './providers/facebook-auth-provider';
+import { GoogleAuthProvider } from './providers/google-auth-provider';
+
+/** The account services, one instance each for the whole app. */
+@NgModule({
+  providers: [
+    AuthProviderFactory,
+    EmailAuthProvider,
+    FacebookAuthProvider,
+    GoogleAuthProvider,
+    PasswordReauthenticateService,
+    AuthServiceProvider,
+  ],
+})
+export class AuthModule {}

@@ -1,0 +1,145 @@
+import type { AlertController } from '@ionic/angular/alert-controller';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NativeFirebaseAuth } from '../core/auth/native-firebase-auth';
+import { RecordingLogger } from '../core/testing/recording-logger';
+import type { LoaderOverlayService } from '../ui/overlays/loader-overlay-service';
+import { PasswordReauthenticateService } from './password-reauthenticate-service';
+
+interface Button {
+  text: string;
+  handler: (data?: unknown) => unknown;
+}
+
+/** An alert as the framework hands it out; buttons are pressed by calling their handlers. */
+class FakeAlert {
+  message = '';
+  readonly classList = document.createElement('div').classList;
+  dismissed = false;
+  private onDismiss!: () => void;
+  private readonly dismissal = new Promise<void>((r) => (this.onDismiss = r));
+
+  constructor(readonly options: { buttons: Button[] } & Record<string, unknown>) {}
+
+  present(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  async dismiss(): Promise<boolean> {
+    this.dismissed = true;
+    this.onDismiss();
+    return true;
+  }
+
+  onDidDismiss(): Promise<void> {
+    return this.dismissal;
+  }
+
+  /** Presses a button; the framework closes the alert unless the handler answers false. */
+  press(text: string, data?: unknown): void {
+    const button = this.options.buttons.find((b) => b.text === text) as Button;
+    if (button.handler(data) !== false) void this.dismiss();
+  }
+}
+
+function setup() {
+  const alerts: FakeAlert[] = [];
+  const alertCtrl = {
+    create: async (options: FakeAlert['options']) => {
+      const alert = new FakeAlert(options);
+      alerts.push(alert);
+      return alert;
+    },
+  };
+  const native = {
+    getCurrentUser: vi.fn(async () => ({ uid: 'u1', email: 'u1@example.test' }) as unknown),
+    reauthenticate: vi.fn(async (): Promise<void> => undefined),
+  };
+  const loader = { start: vi.fn(async () => undefined), finish: vi.fn(async () => undefined) };
+  const log = new RecordingLogger();
+  const service = new PasswordReauthenticateService(
+    log,
+    native as unknown as NativeFirebaseAuth,
+    alertCtrl as unknown as AlertController,
+    loader as unknown as LoaderOverlayService,
+  );
+  return { service, alerts, native, loader, log };
+}
+
+describe('PasswordReauthenticateService', () => {
+  let t: ReturnType<typeof setup>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    t = setup();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function prompt(): Promise<{ answer: Promise<boolean>; alert: FakeAlert }> {
+    const answer = t.service.reauthenticate();
+    await vi.advanceTimersByTimeAsync(0);
+    return { answer, alert: t.alerts[0] };
+  }
+
+  it('answers false without a prompt when no user with an e-mail address is signed in', async () => {
+    t.native.getCurrentUser.mockResolvedValueOnce({ uid: 'u1', email: null });
+    await expect(t.service.reauthenticate()).resolves.toBe(false);
+    t.native.getCurrentUser.mockResolvedValueOnce(null);
+    await expect(t.service.reauthenticate()).resolves.toBe(false);
+    expect(t.alerts).toHaveLength(0);
+  });
+
+  it('shows the password prompt and answers false on Cancel', async () => {
+    const { answer, alert } = await prompt();
+    expect(alert.options).toMatchObject({
+      cssClass: 'password-reauth-alert',
+      backdropDismiss: false,
+      header: 'User verification',
+      subHeader: 'Please enter your password',
+      inputs: [{ name: 'password', type: 'password', placeholder: 'Account password' }],
+    });
+    alert.press('Cancel');
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it('keeps the prompt open with a message per failure, then answers true on success', async () => {
+    const { answer, alert } = await prompt();
+    const failures: [unknown, string][] = [
+      [{ code: 'ERROR_WRONG_PASSWORD', message: 'wrong' }, 'Invalid password.'],
+      [{ code: 'TOO_MANY_ATTEMPTS' }, 'Too many attempts. Please try again later.'],
+      [
+        { code: 'ERROR_NETWORK_REQUEST_FAILED' },
+        'Unable to connect to server. Please check your internet and try again.',
+      ],
+    ];
+    for (const [failure, message] of failures) {
+      t.native.reauthenticate.mockRejectedValueOnce(failure);
+      alert.press('Done', { password: 'typed-secret' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(alert.dismissed).toBe(false);
+      expect(alert.message).toBe(message);
+      expect(alert.classList.contains('password-reauth-error')).toBe(true);
+    }
+    alert.press('Done', { password: 'right-one' });
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(answer).resolves.toBe(true);
+    expect(alert.dismissed).toBe(true);
+    expect(t.native.reauthenticate).toHaveBeenLastCalledWith({
+      provider: 'password',
+      credential: { email: 'u1@example.test', password: 'right-one' },
+    });
+    expect(t.loader.finish).toHaveBeenCalledTimes(4);
+    expect(JSON.stringify(t.log.lines)).not.toMatch(/typed-secret|right-one/);
+  });
+
+  it('shows the connection message when the server has not answered within 15 s', async () => {
+    const { answer, alert } = await prompt();
+    t.native.reauthenticate.mockImplementationOnce(() => new Promise<void>(() => undefined));
+    alert.press('Done', { password: 'pw' });
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(alert.message).toBe(
+      'Unable to connect to server. Please check your internet and try again.',
+    );
+    expect(alert.dismissed).toBe(false);
+    alert.press('Cancel');
+    await expect(answer).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,102 @@
+import { Injectable } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { EmailCredential } from '../core/auth/auth-credentials';
+import { NativeFirebaseAuth } from '../core/auth/native-firebase-auth';
+import { LogDetailFormatter } from '../core/diagnostics/log-detail-formatter';
+import { Logger } from '../core/logger';
+import { isTimeout, withTimeout } from '../core/utils/async-utils';
+import { LoaderOverlayService } from '../ui/overlays/loader-overlay-service';
+
+const TAG = 'PasswordReauthenticateService';
+const REAUTHENTICATE_TIMEOUT_MS = 15000;
+const ERROR_CLASS = 'password-reauth-error';
+
+const MSG_CONNECTION = 'Unable to connect to server. Please check your internet and try again.';
+const MSG_WRONG_PASSWORD = 'Invalid password.';
+const MSG_TOO_MANY_ATTEMPTS = 'Too many attempts. Please try again later.';
+
+/** Asks a signed-in e-mail user for the password again before a sensitive change. */
+@Injectable({ providedIn: 'root' })
+export class PasswordReauthenticateService {
+  constructor(
+    private readonly log: Logger,
+    private readonly nativeAuth: NativeFirebaseAuth,
+    private readonly alertCtrl: AlertController,
+    private readonly loader: LoaderOverlayService,
+  ) {}
+
+  /** True once re-authenticated; false when cancelled or nobody with an e-mail is signed in. */
+  async reauthenticate(): Promise<boolean> {
+    const user = await this.nativeAuth.getCurrentUser();
+    const email = user?.email;
+    if (!email) return false;
+
+    let settle!: (ok: boolean) => void;
+    const answer = new Promise<boolean>((resolve) => (settle = resolve));
+    const alert = await this.alertCtrl.create({
+      cssClass: 'password-reauth-alert',
+      backdropDismiss: false,
+      header: 'User verification',
+      subHeader: 'Please enter your password',
+      inputs: [{ name: 'password', type: 'password', placeholder: 'Account password' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel', handler: () => settle(false) },
+        {
+          text: 'Done',
+          handler: (data: { password?: string } | undefined) => {
+            void this.verify(alert, email, data?.password ?? '').then((ok) => {
+              if (!ok) return;
+              settle(true);
+              void alert.dismiss();
+            });
+            // The alert stays open until the password is proven.
+            return false;
+          },
+        },
+      ],
+    });
+    // Closed any other way (e.g. the back button): the same as Cancel.
+    void alert.onDidDismiss().then(() => settle(false));
+    await alert.present();
+    return answer;
+  }
+
+  private async verify(
+    alert: HTMLIonAlertElement,
+    email: string,
+    password: string,
+  ): Promise<boolean> {
+    showMessage(alert, '');
+    await this.loader.start();
+    try {
+      await withTimeout(
+        this.nativeAuth.reauthenticate(new EmailCredential(email, password)),
+        REAUTHENTICATE_TIMEOUT_MS,
+      );
+      return true;
+    } catch (error) {
+      showMessage(alert, this.messageFor(error));
+      return false;
+    } finally {
+      await this.loader.finish();
+    }
+  }
+
+  private messageFor(error: unknown): string {
+    if (isTimeout(error)) return MSG_CONNECTION;
+    this.log.logDev(`${TAG}: Reauthenticate error - ${LogDetailFormatter.format(error)}`);
+    switch ((error as { code?: unknown } | null)?.code) {
+      case 'ERROR_WRONG_PASSWORD':
+        return MSG_WRONG_PASSWORD;
+      case 'TOO_MANY_ATTEMPTS':
+        return MSG_TOO_MANY_ATTEMPTS;
+      default:
+        return MSG_CONNECTION;
+    }
+  }
+}
+
+function showMessage(alert: HTMLIonAlertElement, message: string): void {
+  alert.message = message;
+  alert.classList.toggle(ERROR_CLASS, message !== '');
+}
