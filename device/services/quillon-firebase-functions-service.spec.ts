@@ -7,11 +7,20 @@ import { DeviceState } from '../platform/device-state';
 import { MemoryStorage } from '../platform/memory-storage';
 import { createTaskScheduler } from '../platform/task-scheduler';
 import { recordCall, settle } from '../testing/call-recorder';
+import {
+  type CloudAnswer,
+  type SeenRequest,
+  fakeCloudFetch,
+  TEST_CLOUD,
+  TEST_HOST_NOW,
+} from '../testing/fake-cloud-fetch';
 import { ManualScheduler } from '../testing/manual-scheduler';
 import { QuillonFirebaseFunctionsService } from './quillon-firebase-functions-service';
 
-const CLOUD = 'http://cloud.test';
-const HOST_NOW = 1_700_000_000_000;
+const CLOUD = TEST_CLOUD;
+const HOST_NOW = TEST_HOST_NOW;
+const fakeCloud = fakeCloudFetch;
+type Answer = CloudAnswer;
 
 /** A JWT whose payload only carries `exp`; the phone reads nothing else. */
 function token(name: string, expiresAt = HOST_NOW + 3_600_000): string {
@@ -22,34 +31,7 @@ function token(name: string, expiresAt = HOST_NOW + 3_600_000): string {
   return `h.${payload}.${name}`;
 }
 
-interface Seen {
-  path: string;
-  auth: string | null;
-  body: unknown;
-}
-
-type Answer = [status: number, body: unknown] | 'unreachable' | 'never';
-
-/** A stand-in for the cloud: `answer` decides each reply, `seen` keeps every request. */
-function fakeCloud(answer: (request: Seen) => Answer) {
-  const seen: Seen[] = [];
-  const fetch = vi.fn(async (url: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    const request: Seen = {
-      path: String(url).replace(CLOUD, ''),
-      auth: new Headers(init?.headers).get('Authorization'),
-      body: init?.body ? JSON.parse(String(init.body)) : undefined,
-    };
-    seen.push(request);
-    const reply = answer(request);
-    if (reply === 'unreachable') throw new TypeError('Failed to fetch');
-    if (reply === 'never') return new Promise<Response>(() => undefined);
-    const [status, body] = reply;
-    return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
-  });
-  return { fetch: fetch as unknown as typeof globalThis.fetch, seen };
-}
-
-const refreshed = (request: Seen): Answer =>
+const refreshed = (request: SeenRequest): Answer =>
   request.path === '/api/auth/refresh'
     ? [200, { idToken: token('fresh'), refreshToken: 'rt-1', user: { uid: 'u1' } }]
     : [200, { result: 'ok' }];
@@ -99,6 +81,7 @@ describe('quillonFirebaseFunctions.call', () => {
 
     expect(cloud.seen).toEqual([
       {
+        method: 'POST',
         path: '/api/functions/sendInvite',
         auth: `Bearer ${token('id-1')}`,
         body: { data: { to: 'bob@example.test' } },
