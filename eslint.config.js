@@ -64,6 +64,14 @@ module.exports = tseslint.config(
     rules: {},
   },
   {
+    // A classic page script that must parse on web views too old for the app's bundles.
+    files: ['src/web-view-script-check.js'],
+    languageOptions: { ecmaVersion: 5, sourceType: 'script', globals: { window: 'readonly' } },
+    extends: [eslint.configs.recommended],
+    // ES5 has no catch without a binding.
+    rules: { 'no-unused-vars': ['error', { caughtErrors: 'none' }] },
+  },
+  {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
     extends: [eslint.configs.recommended],

@@ -81,6 +81,35 @@ describe('Phone', () => {
     });
   });
 
+  describe('what the profile and the app set at boot', () => {
+    it("shows the profile's user agent to the page from the next launch; none keeps the browser's", () => {
+      const own = navigator.userAgent;
+      const storage = new MemoryStorage();
+      const first = boot(storage);
+      first.api.setDeviceProfile({ userAgent: 'Mozilla/5.0 (Linux; Android 10) Chrome/79.0' });
+      expect(navigator.userAgent).toBe(own);
+      first.phone.dispose();
+
+      const second = boot(storage);
+      expect(navigator.userAgent).toBe('Mozilla/5.0 (Linux; Android 10) Chrome/79.0');
+      expect(second.api.deviceInfo().userAgent).toBe('Mozilla/5.0 (Linux; Android 10) Chrome/79.0');
+      expect(window as unknown as { device: object }).not.toHaveProperty('device.userAgent');
+      second.phone.dispose();
+      expect(navigator.userAgent).toBe(own);
+    });
+
+    it('keeps the splash over the app from launch until the app hides it', async () => {
+      const { api, exec } = boot();
+      const layer = document.querySelector<HTMLElement>('.sim-layer-splash');
+      expect(api.splashVisible()).toBe(true);
+      expect(layer?.hidden).toBe(false);
+      exec('SplashScreen', 'hide');
+      await settle();
+      expect(api.splashVisible()).toBe(false);
+      expect(layer?.hidden).toBe(true);
+    });
+  });
+
   describe('Back button', () => {
     it('sends the app to the background unless the app handles Back', async () => {
       const events = listen('pause', 'backbutton');

@@ -5,6 +5,7 @@ import { AccountChooser } from './model/account-chooser';
 import { AnalyticsCollector } from './model/analytics-collector';
 import { AppLifecycle } from './model/app-lifecycle';
 import { AppProcess } from './model/app-process';
+import { AppRating } from './model/app-rating';
 import { AuthBehaviourPlan } from './model/auth-behaviour-plan';
 import { AuthClient } from './model/auth-client';
 import { BackButton } from './model/back-button';
@@ -13,7 +14,9 @@ import { BatteryOptimisation } from './model/battery-optimisation';
 import { CloudFunctions } from './model/cloud-functions';
 import { CloudSession } from './model/cloud-session';
 import { CrashReporter } from './model/crash-reporter';
+import { DeepLinks } from './model/deep-links';
 import { DisplayCutout } from './model/display-cutout';
+import { FailurePlan } from './model/failure-plan';
 import { FileStorage } from './model/file-storage';
 import { FunctionCallQueue } from './model/function-call-queue';
 import { LocationServices } from './model/location-services';
@@ -29,6 +32,7 @@ import { SpecialPermissions } from './model/special-permissions';
 import { SplashScreen } from './model/splash-screen';
 import { StatusBar } from './model/status-bar';
 import { StorageFaultPlan } from './model/storage-fault-plan';
+import { StorePages } from './model/store-pages';
 import { ToastList } from './model/toast-list';
 import { installCordovaGlobals } from './platform/cordova-globals';
 import { DeviceClock } from './platform/device-clock';
@@ -36,10 +40,17 @@ import { DeviceProfile, DeviceProfilePatch, deviceProfileFor } from './platform/
 import { DeviceState } from './platform/device-state';
 import { DocumentEvents } from './platform/document-events';
 import { TaskScheduler, createTaskScheduler } from './platform/task-scheduler';
+import { overrideUserAgent } from './platform/user-agent-override';
+import { AppRateService } from './services/app-rate-service';
+import {
+  BACKGROUND_GEOLOCATION_ACTIONS,
+  BackgroundGeolocationService,
+} from './services/background-geolocation-service';
 import { BackgroundModeExtService } from './services/background-mode-ext-service';
 import { BackgroundModeService } from './services/background-mode-service';
 import { CoreAndroidService } from './services/core-android-service';
 import { CoreService } from './services/core-service';
+import { DeeplinksService } from './services/deeplinks-service';
 import { DeviceService } from './services/device-service';
 import { DisplayCutoutService } from './services/display-cutout-service';
 import { FacebookConnectPluginService } from './services/facebook-connect-plugin-service';
@@ -60,7 +71,10 @@ import { SocialSharingService } from './services/social-sharing-service';
 import { SplashScreenService } from './services/splash-screen-service';
 import { StatusBarService } from './services/status-bar-service';
 import { ToastService } from './services/toast-service';
-import { WebViewInfoService } from './services/web-view-info-service';
+import {
+  WEB_VIEW_CHECKER_ACTIONS,
+  WebViewCheckerService,
+} from './services/web-view-checker-service';
 import { SimPhoneApi } from './sim-phone-api';
 import { SimPhoneControl } from './sim-phone-control';
 import { ControlPanel } from './ui/control-panel';
@@ -73,6 +87,7 @@ import { SettingsScreenView } from './ui/frame/settings-screen-view';
 import { ShareView } from './ui/frame/share-view';
 import { SplashView } from './ui/frame/splash-view';
 import { StatusBarView } from './ui/frame/status-bar-view';
+import { StorePageView } from './ui/frame/store-page-view';
 import { ToastView } from './ui/frame/toast-view';
 import { PhoneFrame } from './ui/phone-frame';
 import { AccountSection } from './ui/sections/account-section';
@@ -82,6 +97,7 @@ import { CloudFunctionsSection } from './ui/sections/cloud-functions-section';
 import { CrashReportsSection } from './ui/sections/crash-reports-section';
 import { DialogsSection } from './ui/sections/dialogs-section';
 import { FilesSection } from './ui/sections/files-section';
+import { LinksSection } from './ui/sections/links-section';
 import { LifecycleSection } from './ui/sections/lifecycle-section';
 import { NetworkSection } from './ui/sections/network-section';
 import { PhoneSection } from './ui/sections/phone-section';
@@ -158,6 +174,12 @@ export class Phone {
   readonly socialSignIn: SocialSignIn;
   readonly shareSheet: ShareSheet;
   readonly settingsUploader: SettingsUploader;
+  /** Store pages the app opened (web view update, rating). */
+  readonly storePages: StorePages;
+  readonly webViewFaults: FailurePlan;
+  readonly locationStatusFaults: FailurePlan;
+  readonly deepLinks: DeepLinks;
+  readonly appRating: AppRating;
   readonly frame = new PhoneFrame();
   readonly panel: ControlPanel;
   readonly api: SimPhoneApi;
@@ -247,6 +269,30 @@ export class Phone {
       scheduler: this.scheduler,
       now,
     });
+    this.storePages = new StorePages(this.scheduler, now);
+    this.webViewFaults = new FailurePlan(
+      this.state.scope('web-view-checker-faults'),
+      'WebViewChecker',
+      WEB_VIEW_CHECKER_ACTIONS,
+    );
+    this.locationStatusFaults = new FailurePlan(
+      this.state.scope('background-geolocation-faults'),
+      'BackgroundGeolocation',
+      BACKGROUND_GEOLOCATION_ACTIONS,
+    );
+    this.deepLinks = new DeepLinks(
+      this.state.scope('deeplinks'),
+      options.window.location.hostname,
+      now,
+    );
+    this.appRating = new AppRating({
+      state: this.state.scope('app-rate'),
+      launches: this.process.launch.count,
+      appVersion: this.profile.appVersion,
+      dialogs: this.dialogs,
+      storePages: this.storePages,
+      now,
+    });
     this.panel = new ControlPanel(this.name);
     this.api = new SimPhoneControl(this);
 
@@ -265,7 +311,9 @@ export class Phone {
     r.register(new CoreService(this.lifecycle, this.locationServices, this.dialogs));
     r.register(new CoreAndroidService(this.process, this.backButton));
     r.register(new DeviceService(this.profile));
-    r.register(new WebViewInfoService(this.profile.webView));
+    r.register(
+      new WebViewCheckerService(this.profile.webView, this.webViewFaults, this.storePages),
+    );
     r.register(new SplashScreenService(this.splash));
     r.register(new StatusBarService(this.statusBar));
     r.register(new DisplayCutoutService(this.displayCutout));
@@ -306,6 +354,9 @@ export class Phone {
     r.register(new GooglePlusService(this.socialSignIn, this.socialAccounts));
     r.register(new SocialSharingService(this.shareSheet));
     r.register(new QuillonDataService(this.settingsUploader, this.cloudSession));
+    r.register(new DeeplinksService(this.deepLinks));
+    r.register(new AppRateService(this.appRating));
+    r.register(new BackgroundGeolocationService(this.locationServices, this.locationStatusFaults));
   }
 
   private buildScreen(): void {
@@ -328,6 +379,7 @@ export class Phone {
     new AccountChooserView(f, this.accountChooser, this.socialAccounts);
     new ShareView(f, this.shareSheet);
     new HomeScreenView(f, this.lifecycle, this.process, this.clock);
+    new StorePageView(f, this.storePages);
     new SettingsScreenView(f, this.settingsScreen, this.specialPermissions);
     new ToastView(f, this.toasts);
     new ClosedView(f, this.process);
@@ -359,6 +411,7 @@ export class Phone {
       ),
     );
     p.addSection(new NetworkSection(this.network));
+    p.addSection(new LinksSection(this.deepLinks, (link) => this.openLink(link)));
     p.addSection(new ScreenSection(this.splash, this.statusBar, this.displayCutout));
     p.addSection(new DialogsSection(this.dialogs));
     p.addSection(new ToastsSection(this.toasts));
@@ -398,6 +451,10 @@ export class Phone {
     );
     this.events.install();
     this.undo.push(() => this.events.uninstall());
+    const userAgent = this.profile.userAgent;
+    if (typeof userAgent === 'string' && userAgent !== '') {
+      this.undo.push(overrideUserAgent(win, userAgent));
+    }
     const target = win as unknown as Record<string, unknown>;
     target['simPhone'] = this.api;
     this.undo.push(() => delete target['simPhone']);
@@ -420,7 +477,9 @@ export class Phone {
         this.lifecycle.announceBackgroundLaunch();
         this.events.fireDeviceReady();
       });
-    if (doc.readyState === 'loading') {
+    // Like the Cordova runtime, the launch waits for the page's scripts: this runs as the first
+    // of them, and the app's own must have registered its listeners by then.
+    if (!domContentLoaded(win)) {
       doc.addEventListener(
         'DOMContentLoaded',
         () => {
@@ -470,6 +529,14 @@ export class Phone {
     });
   }
 
+  /** A link tapped elsewhere on the phone: it brings the app to the front and reaches it. */
+  openLink(link: string): void {
+    this.deepLinks.open(link);
+    if (!this.process.exited) {
+      this.lifecycle.resume();
+    }
+  }
+
   /** Clears everything this phone stored and starts it again as new. */
   wipe(): void {
     this.state.wipe();
@@ -485,4 +552,15 @@ export class Phone {
     this.accountChooser.discard();
     this.shareSheet.discard();
   }
+}
+
+/** Whether the page's DOMContentLoaded has fired (the scripts have all run). */
+function domContentLoaded(win: Window): boolean {
+  const doc = win.document;
+  if (doc.readyState === 'loading') return false;
+  if (doc.readyState === 'complete') return true;
+  const [navigation] = (win.performance?.getEntriesByType?.('navigation') ?? []) as
+    PerformanceNavigationTiming[] | [];
+  // Scripts that run while the document is interactive run before DOMContentLoaded.
+  return (navigation?.domContentLoadedEventStart ?? 0) > 0;
 }

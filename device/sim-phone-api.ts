@@ -1,10 +1,13 @@
 import type { CallFilter, CallLogEntry } from './bridge/call-log';
 import type { BackgroundModeInfo } from './model/background-mode-state';
 import type { AnalyticsEvent, AnalyticsInfo } from './model/analytics-collector';
+import type { AppRateAnswer, AppRateInfo, AppRatePromptRecord } from './model/app-rating';
 import type { AuthBehaviourRequest } from './model/auth-behaviour-plan';
 import type { BackPressOutcome } from './model/back-button';
 import type { CloudSignInRequest } from './model/cloud-session';
 import type { Breadcrumb, CrashlyticsInfo, CrashReport, StackLine } from './model/crash-reporter';
+import type { OpenedLink } from './model/deep-links';
+import type { FailRequest, PlannedFailure } from './model/failure-plan';
 import type { FileInfo } from './model/file-storage';
 import type {
   FinishedFunctionCall,
@@ -21,12 +24,16 @@ import type { DialogInfo } from './model/native-dialogs';
 import type { CutoutKind, DisplayCutoutInfo } from './model/display-cutout';
 import type { StorageFailRequest, StorageFaultRule } from './model/storage-fault-plan';
 import type { StatusBarInfo } from './model/status-bar';
+import type { StorePageRecord } from './model/store-pages';
 import type { ToastInfo } from './model/toast-list';
 import type { DeviceProfile, DeviceProfilePatch } from './platform/device-profile';
 
 export type {
   AnalyticsEvent,
   AnalyticsInfo,
+  AppRateAnswer,
+  AppRateInfo,
+  AppRatePromptRecord,
   AuthBehaviourRequest,
   BackgroundModeInfo,
   BackPressOutcome,
@@ -42,10 +49,13 @@ export type {
   DeviceProfilePatch,
   DialogInfo,
   DisplayCutoutInfo,
+  FailRequest,
   FileInfo,
   FinishedFunctionCall,
   FunctionQueueInfo,
   NativeAuthUser,
+  OpenedLink,
+  PlannedFailure,
   QueuedFunctionCall,
   QueuedUpload,
   SettingsPage,
@@ -56,6 +66,7 @@ export type {
   StatusBarInfo,
   StorageFailRequest,
   StorageFaultRule,
+  StorePageRecord,
   ToastInfo,
   UploadRecord,
 };
@@ -71,7 +82,10 @@ export interface SimPhoneApi {
 
   /** What `window.device` and Device.getDeviceInfo report, plus the web view package. */
   deviceInfo(): DeviceProfile;
-  /** Changes the phone's make, Android version or web view from the next launch on. */
+  /**
+   * Changes the phone's make, Android version, web view, app version or the page's user agent
+   * (`''` goes back to the browser's own) from the next launch on.
+   */
   setDeviceProfile(patch: DeviceProfilePatch): void;
   /** Device time in epoch ms; every native time stamp comes from this clock. */
   clock(): number;
@@ -126,6 +140,8 @@ export interface SimPhoneApi {
   setLocationServices(on: boolean): void;
   /** The next `Core.requestGpsEnabled` answers the error "state not determined". */
   failNextGpsRequest(): void;
+  /** The next `BackgroundGeolocation.checkStatus` fails with `{code, message}` (kept across launches). */
+  failNextLocationStatus(fail: PlannedFailure): void;
   /** A special permission's switch by code (1001 draw over other apps, 1002 notifications). */
   specialPermission(code: number): boolean;
   /** Flips a special permission's switch; kept across launches. Throws for an unknown code. */
@@ -236,6 +252,25 @@ export interface SimPhoneApi {
   queuedUpload(): QueuedUpload | null;
   /** Runs the queued settings upload now. False when none is queued. */
   runQueuedUpload(): boolean;
+
+  /**
+   * The next `count` (default 1) calls of a WebViewChecker action answer `fail` instead. Kept
+   * across launches until used, so it can hit the web-view check at start.
+   */
+  webViewCheckerBehaviour(request: FailRequest): void;
+  /** The store pages the app opened in this launch (web-view checker and app rating), oldest first. */
+  storePagesOpened(): StorePageRecord[];
+
+  /**
+   * Opens a link into the app: a full URL, or a path such as "/L/settings" on the page's host
+   * over https. A paused app comes to the front. Throws for anything else.
+   */
+  openLink(link: string): void;
+  /** Every link opened on this phone (kept across launches), oldest first. */
+  linksOpened(): OpenedLink[];
+
+  /** The rating plugin: this launch's preferences and requests, the launch count, the answer. */
+  appRate(): AppRateInfo;
 
   /** The app called exitApp (or crashed) in this launch. */
   isExited(): boolean;

@@ -1,12 +1,16 @@
 import type { CallFilter, CallLogEntry } from './bridge/call-log';
+import type { AppRateInfo } from './model/app-rating';
 import type { AuthBehaviourRequest } from './model/auth-behaviour-plan';
 import type { BackPressOutcome } from './model/back-button';
 import type { CloudSignInRequest } from './model/cloud-session';
+import type { OpenedLink } from './model/deep-links';
+import type { FailRequest, PlannedFailure } from './model/failure-plan';
 import type { FunctionQueueInfo } from './model/function-call-queue';
 import { NativeAuthUser, nativeAuthUserOf } from './model/native-auth-user';
 import type { ConnectionType } from './model/network-connection';
 import type { QueuedUpload, UploadRecord } from './model/settings-uploader';
 import type { ShareRecord } from './model/share-sheet';
+import type { StorePageRecord } from './model/store-pages';
 import { SocialAccount, SocialProvider, isSocialProvider } from './model/social-accounts';
 import type { Phone } from './phone';
 import type { DeviceProfile, DeviceProfilePatch } from './platform/device-profile';
@@ -156,6 +160,10 @@ export class SimPhoneControl implements SimPhoneApi {
 
   failNextGpsRequest(): void {
     this.phone.locationServices.failNextRequest();
+  }
+
+  failNextLocationStatus(fail: PlannedFailure): void {
+    this.phone.locationStatusFaults.add({ action: 'checkStatus', fail });
   }
 
   specialPermission(code: number): boolean {
@@ -339,6 +347,26 @@ export class SimPhoneControl implements SimPhoneApi {
 
   runQueuedUpload(): boolean {
     return this.phone.settingsUploader.runQueuedNow();
+  }
+
+  webViewCheckerBehaviour(request: FailRequest): void {
+    this.phone.webViewFaults.add(request);
+  }
+
+  storePagesOpened(): StorePageRecord[] {
+    return this.phone.storePages.records();
+  }
+
+  openLink(link: string): void {
+    this.phone.openLink(link);
+  }
+
+  linksOpened(): OpenedLink[] {
+    return this.phone.deepLinks.records();
+  }
+
+  appRate(): AppRateInfo {
+    return this.phone.appRating.info;
   }
 
   isExited(): boolean {

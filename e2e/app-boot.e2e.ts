@@ -1,11 +1,13 @@
+import { signInToHub } from './support/accounts';
 import { expect, test } from './support/test';
 
 test.describe('the app on a simulated phone', () => {
   test('boots, shows its first page and its first bridge call is in the call log', async ({
     openPhone,
+    cloud,
   }) => {
     const alice = await openPhone('alice');
-    await expect(alice.page.locator('#placeholder-root')).toBeVisible();
+    await signInToHub(alice, cloud.url);
     await expect(alice.page.locator('#placeholder-device')).toContainText('Running on');
 
     const calls = await alice.sim('calls');
@@ -20,8 +22,10 @@ test.describe('the app on a simulated phone', () => {
 
   test('pause and resume from the panel reach the app as lifecycle events', async ({
     openPhone,
+    cloud,
   }) => {
     const alice = await openPhone('alice');
+    await signInToHub(alice, cloud.url);
     await expect(alice.page.locator('#placeholder-device')).toContainText('Running on');
     // The start page and the background state both follow pause and resume.
     await expect
@@ -54,7 +58,7 @@ test.describe('the app on a simulated phone', () => {
     expect((await bob.sim('deviceInfo')).uuid).not.toBe(aliceId);
 
     await alice.page.reload();
-    await expect(alice.page.locator('#placeholder-root')).toBeVisible();
+    await expect(alice.page.locator('.placeholder-page-name')).toHaveText('LoginPage');
     expect(await alice.sim('network')).toBe('none');
     expect((await alice.sim('deviceInfo')).uuid).toBe(aliceId);
   });

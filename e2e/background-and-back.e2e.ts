@@ -1,3 +1,4 @@
+import { signInToHub } from './support/accounts';
 import { expect, test } from './support/test';
 
 const logsDir = 'file:///storage/emulated/0/Android/data/com.quillon.personal_safety/files/logs/';
@@ -12,7 +13,7 @@ test.describe('background state and the back button', () => {
       DevUtilities: { Enabled: true, DebugLogs: true, DebugMetaLogs: false },
     });
     await alice.page.reload();
-    await expect(alice.page.locator('#placeholder-device')).toContainText('Running on');
+    await expect(alice.page.locator('.placeholder-page-name')).toHaveText('LoginPage');
     const newestLog = async () => {
       const files = await alice.sim('files', logsDir);
       return files.length ? alice.sim('readFile', files.at(-1)!.url) : '';
@@ -25,9 +26,9 @@ test.describe('background state and the back button', () => {
     await expect.poll(newestLog).toContain('Publishing topic - background.deactivate');
   });
 
-  test('the hardware back button pops a pushed page', async ({ openPhone }) => {
+  test('the hardware back button pops a pushed page', async ({ openPhone, cloud }) => {
     const alice = await openPhone('alice');
-    await expect(alice.page.locator('#placeholder-device')).toContainText('Running on');
+    await signInToHub(alice, cloud.url);
     await alice.page.locator('#open-page').click();
     await expect(alice.page.locator('.placeholder-page-name')).toHaveText('SettingsPage');
     // Back during a page transition is ignored, so let the push animation end first.

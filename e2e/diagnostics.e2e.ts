@@ -5,7 +5,7 @@ const logsDir = 'file:///storage/emulated/0/Android/data/com.quillon.personal_sa
 test.describe('diagnostics on the phone', () => {
   test('the app writes its session banner to a log file the panel lists', async ({ openPhone }) => {
     const alice = await openPhone('alice');
-    await expect(alice.page.locator('#placeholder-device')).toContainText('Running on');
+    await expect(alice.page.locator('.placeholder-page-name')).toHaveText('LoginPage');
 
     await expect
       .poll(async () => (await alice.sim('files', logsDir)).map((f) => f.name).join(','))

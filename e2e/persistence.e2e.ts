@@ -22,7 +22,7 @@ test.describe('settings on the phone survive a restart', () => {
     await alice.sim('storageSet', 'appDb', '__systemSettings', stored);
 
     await alice.page.reload();
-    await expect(alice.page.locator('#placeholder-root')).toBeVisible();
+    await expect(alice.page.locator('.placeholder-page-name')).toHaveText('LoginPage');
 
     // Developer logging was switched on from the stored record, and the check found nothing to do.
     const newestLog = async () => {

@@ -1,18 +1,20 @@
+import { signInToHub } from './support/accounts';
 import { expect, test } from './support/test';
 
 test.describe('the screen framework on the phone', () => {
   test('pages, modals, toasts, the loader, native dialogs and the side menu', async ({
     openPhone,
+    cloud,
   }) => {
     const alice = await openPhone('alice');
+    await signInToHub(alice, cloud.url);
     const page = alice.page;
-    await expect(page.locator('#placeholder-device')).toContainText('Running on');
 
     // A page pushed by name, then back to the start page.
     await page.locator('#open-page').click();
     await expect(page.locator('.placeholder-page-name')).toHaveText('SettingsPage');
     await page.locator('#placeholder-back').click();
-    await expect(page.locator('#placeholder-root')).toBeVisible();
+    await expect(page.locator('#hub-page-name')).toBeVisible();
 
     // A modal that returns a value.
     await page.locator('#open-modal').click();

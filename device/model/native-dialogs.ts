@@ -1,7 +1,10 @@
 import { ChangeNotifier } from '../platform/change-notifier';
 
-/** 'system' dialogs come from the phone itself, so the app's cancelable setting does not apply. */
-export type DialogKind = 'alert' | 'confirm' | 'system';
+/**
+ * 'system' dialogs come from the phone itself and 'rating' ones from the rating plugin, so the
+ * app's cancelable setting (the dialogs plugin's) applies to neither.
+ */
+export type DialogKind = 'alert' | 'confirm' | 'system' | 'rating';
 
 export interface DialogInfo {
   id: number;

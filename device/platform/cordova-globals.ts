@@ -17,7 +17,9 @@ export interface CordovaGlobal {
 }
 
 /** What the page sees as `window.device`, filled in from the start. */
-export type DeviceGlobal = Omit<DeviceProfile, 'webView'> & { available: boolean };
+export type DeviceGlobal = Omit<DeviceProfile, 'webView' | 'appVersion' | 'userAgent'> & {
+  available: boolean;
+};
 
 /** Installs `window.cordova` and `window.device`; the returned function removes them again. */
 export function installCordovaGlobals(
@@ -32,7 +34,7 @@ export function installCordovaGlobals(
     version: profile.cordova,
     platformVersion: profile.cordova,
   };
-  const { webView: _webView, ...fields } = profile;
+  const { webView: _webView, appVersion: _appVersion, userAgent: _userAgent, ...fields } = profile;
   const device: DeviceGlobal = { ...fields, available: true };
   target['cordova'] = cordova;
   target['device'] = device;

@@ -20,6 +20,10 @@ export interface DeviceProfile {
   isVirtual: boolean;
   serial: string;
   webView: WebViewPackage;
+  /** The installed app's version name, as its package reports it. */
+  appVersion: string;
+  /** The web view's user agent for the page; unset keeps the browser's own. */
+  userAgent?: string;
 }
 
 /** What a test or a person may change about a phone; the uuid stays tied to the phone's name. */
@@ -37,6 +41,13 @@ const SDK_BY_RELEASE: Readonly<Record<string, string>> = {
   '16': '36',
 };
 
+/** The Android System WebView as a new phone has it installed. */
+export const ANDROID_SYSTEM_WEBVIEW: Readonly<WebViewPackage> = Object.freeze({
+  packageName: 'com.google.android.webview',
+  versionName: '120.0.6099.230',
+  versionCode: 609923034,
+});
+
 const DEFAULTS: Omit<DeviceProfile, 'uuid'> = {
   platform: 'Android',
   version: '14',
@@ -47,11 +58,8 @@ const DEFAULTS: Omit<DeviceProfile, 'uuid'> = {
   isVirtual: false,
   // Apps have not been allowed to read the serial number since Android 10.
   serial: 'unknown',
-  webView: {
-    packageName: 'com.google.android.webview',
-    versionName: '120.0.6099.230',
-    versionCode: 609923034,
-  },
+  webView: { ...ANDROID_SYSTEM_WEBVIEW },
+  appVersion: '1.12.1',
 };
 
 export function deviceProfileFor(

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { AuthServiceProvider } from '../core/auth/auth-service-provider';
+import { LastLoginProvider } from './last-login-provider';
 import { PasswordReauthenticateService } from './password-reauthenticate-service';
 import { AuthProviderFactory } from './providers/auth-provider-factory';
 import { EmailAuthProvider } from './providers/email-auth-provider';
@@ -15,6 +16,7 @@ import { GoogleAuthProvider } from './providers/google-auth-provider';
     GoogleAuthProvider,
     PasswordReauthenticateService,
     AuthServiceProvider,
+    LastLoginProvider,
   ],
 })
 export class AuthModule {}

@@ -10,6 +10,7 @@ import { provideAppInjector } from '../ui/nav/app-injector';
 import { AuthModule } from '../accounts/auth-module';
 import { provideFirebaseModule } from '../core/cloud/firebase-module';
 import { CompositeErrorHandler } from '../core/diagnostics/composite-error-handler';
+import { DeepLinkRoutesModule } from './deep-links/deep-link-routes-module';
 import { provideTestHooks } from './test-hooks';
 
 export const appConfig: ApplicationConfig = {
@@ -25,6 +26,8 @@ export const appConfig: ApplicationConfig = {
     provideAppInjector(),
     provideFirebaseModule(),
     importProvidersFrom(AuthModule),
+    // Creating the module registers the route processors.
+    importProvidersFrom(DeepLinkRoutesModule),
     provideTestHooks(),
   ],
 };

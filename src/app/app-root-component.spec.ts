@@ -1,4 +1,6 @@
 import { AuthServiceProvider } from '../core/auth/auth-service-provider';
+import { AppStarter } from './app-starter';
+import { WebViewGuard } from './gates/web-view-guard';
 import { UserSettingsUploader } from '../core/upload/user-settings-uploader';
 import { Subscription } from 'rxjs';
 import { AppChannel } from '../core/broker/app-channel';
@@ -8,8 +10,6 @@ import { ServerLogChannel } from '../core/broker/server-log-channel';
 import { AppInfo } from '../core/app-info';
 import { ConsoleLogger } from '../core/console-logger';
 import { CrashlyticsMessageHandler } from '../core/diagnostics/crashlytics-message-handler';
-import type { FetchProvider } from '../core/cloud/fetch-provider';
-import type { InternetConnectionChecker } from '../core/connectivity/internet-connection-checker';
 import { FileLogger } from '../core/diagnostics/file-logger';
 import { FirebaseAnalyticsHelper } from '../core/diagnostics/firebase-analytics-helper';
 import { LogConfig } from '../core/diagnostics/log-config';
@@ -29,14 +29,12 @@ import { FirebaseAnalyticsPlugin } from '../native/firebase-analytics-plugin';
 import { FilePlugin } from '../native/file-plugin';
 import { FakeFileService } from '../native/testing/fake-file-service';
 import type { MainMenuController } from '../ui/menu/main-menu-controller';
-import type { NavHelper } from '../ui/nav/nav-helper';
 import { AppRootComponent } from './app-root-component';
 import type { StatusBarHelper } from './status-bar-helper';
 import type { AppExitProvider } from './app-exit-provider';
 import type { BackButtonProvider } from './back-button-provider';
 import type { DialogCancelableInitializer } from './dialog-cancelable-initializer';
 import type { BackgroundProvider } from '../core/background/background-provider';
-import type { CorePlugin } from '../native/fenmoor-core/core-plugin';
 
 describe('AppRootComponent', () => {
   const defaults = { ...LogConfig };
@@ -50,8 +48,7 @@ describe('AppRootComponent', () => {
   let native: FakeNativeStorage;
   let dataProvider: DataProvider;
   let migrationsComplete: number;
-  let setFetch: ReturnType<typeof vi.fn>;
-  let connectivityInit: ReturnType<typeof vi.fn>;
+  let appStart: ReturnType<typeof vi.fn>;
 
   function startApp(): AppRootComponent {
     const crashRelay = new CrashlyticsMessageHandler(broker, phone.wrapper, logger);
@@ -75,6 +72,7 @@ describe('AppRootComponent', () => {
       new DialogsPlugin(phone.bridge),
     );
     const files = new FilePlugin(phone.bridge);
+    appStart = vi.fn(() => Promise.resolve());
     return new AppRootComponent(
       phone.bridge,
       files,
@@ -84,17 +82,15 @@ describe('AppRootComponent', () => {
       new DevicePlugin(phone.bridge),
       dataProvider,
       dbMigration,
-      { setFetch } as unknown as FetchProvider,
-      { init: connectivityInit } as unknown as InternetConnectionChecker,
       {} as MainMenuController,
-      {} as NavHelper,
       { init: () => Promise.resolve() } as unknown as StatusBarHelper,
-      { init: () => undefined } as unknown as CorePlugin,
       { init_preAuth: () => undefined } as unknown as BackgroundProvider,
       { overrideBackButton: () => undefined } as unknown as BackButtonProvider,
+      { checkVersion: () => Promise.resolve(false) } as unknown as WebViewGuard,
       {} as AppExitProvider,
+      { start: appStart } as unknown as AppStarter,
+      { currUser: null } as unknown as AuthServiceProvider,
       {} as DialogCancelableInitializer,
-      { init: () => undefined } as unknown as AuthServiceProvider,
       {} as UserSettingsUploader,
     );
   }
@@ -137,8 +133,6 @@ describe('AppRootComponent', () => {
     native = new FakeNativeStorage();
     reports = [];
     migrationsComplete = 0;
-    setFetch = vi.fn();
-    connectivityInit = vi.fn(() => Promise.resolve());
     subscriptions = new Subscription();
     subscriptions.add(
       broker.observable(ServerLogChannel.instance.topics.wtf).subscribe((r) => reports.push(r)),
@@ -184,15 +178,6 @@ describe('AppRootComponent', () => {
   });
 
   describe('device settings and the schema check', () => {
-    it('sets the HTTP client, then starts the connectivity checks', async () => {
-      await startApp().platformReadyDone;
-      expect(setFetch).toHaveBeenCalledTimes(1);
-      expect(connectivityInit).toHaveBeenCalledTimes(1);
-      expect(setFetch.mock.invocationCallOrder[0]).toBeLessThan(
-        connectivityInit.mock.invocationCallOrder[0],
-      );
-    });
-
     it('loads the device settings, then starts the schema check without waiting for it', async () => {
       storeSystemSettings(false);
       native.failIn('dbSchemaMetadata', 'getItem', { code: 5, message: 'JSON error' });

@@ -1,86 +1,95 @@
-import { Component } from '@angular/core';
+import { Component, ViewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppInfo } from '../core/app-info';
+import { AuthServiceProvider } from '../core/auth/auth-service-provider';
+import { BackgroundProvider } from '../core/background/background-provider';
 import { AppChannel } from '../core/broker/app-channel';
 import { MessageBroker } from '../core/broker/message-broker';
 import { ServerLogChannel } from '../core/broker/server-log-channel';
-import { AppInfo } from '../core/app-info';
-import { FetchProvider } from '../core/cloud/fetch-provider';
 import { FileLogger } from '../core/diagnostics/file-logger';
 import { FirebaseCrashlyticsWrapper } from '../core/diagnostics/firebase-crashlytics-wrapper';
 import { LogConfig } from '../core/diagnostics/log-config';
 import { setDebugLogs } from '../core/diagnostics/log-switches';
-import { InternetConnectionChecker } from '../core/connectivity/internet-connection-checker';
 import { DbMigrationManager } from '../core/schema/db-migration-manager';
 import { DataProvider } from '../core/storage/data-provider';
+import { UserSettingsUploader } from '../core/upload/user-settings-uploader';
 import { DevicePlugin } from '../native/device-plugin';
 import { FilePlugin } from '../native/file-plugin';
 import { NativeBridge } from '../native/native-bridge';
 import { MainMenuController } from '../ui/menu/main-menu-controller';
+import type { AppNav } from '../ui/nav/app-nav';
 import { AppNavComponent } from '../ui/nav/app-nav-component';
-import { NavHelper } from '../ui/nav/nav-helper';
-import { PageRegistry, type PageRegistryEntry } from './page-registry';
-import { PageNames } from './page-names';
-import { StatusBarHelper } from './status-bar-helper';
 import { AppExitProvider } from './app-exit-provider';
+import { registerMenuIcons } from './app-menu-icons';
+import { AppStarter, type RootPageHost } from './app-starter';
 import { BackButtonProvider } from './back-button-provider';
 import { DialogCancelableInitializer } from './dialog-cancelable-initializer';
-import { BackgroundProvider } from '../core/background/background-provider';
-import { CorePlugin } from '../native/fenmoor-core/core-plugin';
-import { AuthServiceProvider } from '../core/auth/auth-service-provider';
-import { UserSettingsUploader } from '../core/upload/user-settings-uploader';
+import { WebViewGuard } from './gates/web-view-guard';
+import { PageRegistry, type PageRegistryEntry } from './page-registry';
+import { StartInBackgroundChecker } from './start-in-background-checker';
+import { StatusBarHelper } from './status-bar-helper';
 
 @Component({
   selector: 'app-root',
   imports: [
     IonApp,
     IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
+    IonIcon,
     IonLabel,
+    IonBadge,
     AppNavComponent,
   ],
   template: `
     <ion-app>
+      <!-- The guided tour's overlay goes here, above everything (a flex item of its own would
+           move the stack below). -->
       <ion-menu
         menuId="mainMenu"
         contentId="mainContent"
         type="overlay"
         [disabled]="!mainMenu.enable"
       >
-        <ion-header>
-          <ion-toolbar color="primary"><ion-title>Menu</ion-title></ion-toolbar>
-        </ion-header>
         <ion-content>
+          <!-- The profile card goes here. -->
           <ion-list>
-            @for (item of menuItems; track item.component) {
-              <ion-item button [id]="item.id ?? null" (click)="openRoot(item)">
-                <ion-label>{{ item.title }}</ion-label>
+            @for (entry of pages.navMenuItems; track entry.component) {
+              <ion-item
+                button
+                [id]="entry.id ?? null"
+                [class.active-root]="isActiveRoot(entry)"
+                (click)="openRoot(entry)"
+              >
+                <ion-icon slot="start" [name]="entry.iconName" />
+                <ion-label>{{ entry.title }}</ion-label>
+                @if (entry.badge; as badge) {
+                  <ion-badge slot="end" [color]="badge.color || 'danger'">{{
+                    badge.text
+                  }}</ion-badge>
+                }
               </ion-item>
             }
           </ion-list>
         </ion-content>
       </ion-menu>
-      <app-nav id="mainContent" [root]="startPage" />
+      <app-nav id="mainContent" />
     </ion-app>
   `,
 })
-export class AppRootComponent {
-  readonly menuItems = PageRegistry.instance.navMenuItems;
-  readonly startPage = PageNames.HubPage;
+export class AppRootComponent implements RootPageHost {
+  readonly pages = PageRegistry.instance;
+  @ViewChild(AppNavComponent) private navHost?: AppNavComponent;
 
-  /** Completes once diagnostics have started and the device settings are loaded; never fails. */
+  /** Completes once the start-up sequence has run; never fails. */
   readonly platformReadyDone: Promise<void>;
 
   constructor(
@@ -90,59 +99,91 @@ export class AppRootComponent {
     private readonly crashlytics: FirebaseCrashlyticsWrapper,
     private readonly broker: MessageBroker,
     private readonly device: DevicePlugin,
-    // Before the schema check, so that its wait for the check's end is already listening.
     private readonly dataProvider: DataProvider,
     private readonly dbMigration: DbMigrationManager,
-    private readonly fetchProvider: FetchProvider,
-    private readonly connectivity: InternetConnectionChecker,
     readonly mainMenu: MainMenuController,
-    private readonly navHelper: NavHelper,
     private readonly statusBar: StatusBarHelper,
-    private readonly corePlugin: CorePlugin,
     private readonly background: BackgroundProvider,
     private readonly backButton: BackButtonProvider,
-    // These two start themselves once the platform is ready.
-    readonly appExit: AppExitProvider,
-    readonly dialogCancelable: DialogCancelableInitializer,
+    private readonly webViewGuard: WebViewGuard,
+    private readonly appExit: AppExitProvider,
+    private readonly appStarter: AppStarter,
     private readonly auth: AuthServiceProvider,
+    // Starts itself once the platform is ready.
+    readonly dialogCancelable: DialogCancelableInitializer,
     // Made before the first sign-in state is handled, so that it sees the first auth.loggedIn.
     readonly uploader: UserSettingsUploader,
   ) {
+    registerMenuIcons();
     this.platformReadyDone = this.onPlatformReady();
   }
 
+  get nav(): AppNav {
+    if (!this.navHost) throw new Error('The root stack exists once the view is ready');
+    return this.navHost.nav;
+  }
+
   /** A side-menu entry makes its page the root of the main stack. */
-  async openRoot(item: PageRegistryEntry): Promise<void> {
+  async openRoot(entry: PageRegistryEntry): Promise<void> {
     await this.mainMenu.close();
-    await this.navHelper.getActiveNav('AppRootComponent')?.setRoot(item.component);
+    await this.setRoot(entry);
+  }
+
+  async setRoot(entry: PageRegistryEntry): Promise<void> {
+    if (this.isActivePage(entry)) return;
+    this.log.logDev(`Set root - ${entry.component}`);
+    try {
+      await this.nav.setRoot(entry.component);
+    } catch (error) {
+      this.log.err('Unable to set root', error);
+      const currPage = this.nav.getActive()?.id;
+      this.broker.publish(ServerLogChannel.instance.topics.wtf, {
+        error,
+        errorKey: 'wtf-app-setRoot',
+        payload: { newPage: entry.component, ...(currPage ? { currPage } : {}) },
+      });
+    }
+  }
+
+  isActivePage(entry: PageRegistryEntry): boolean {
+    return this.nav.getActive()?.id === entry.component;
+  }
+
+  /** The menu marks the page at the bottom of the main stack. */
+  isActiveRoot(entry: PageRegistryEntry): boolean {
+    return this.navHost?.current?.getViews()[0]?.id === entry.component;
   }
 
   private async onPlatformReady(): Promise<void> {
     await this.bridge.ready();
     if (!this.bridge.hasBridge) return;
-    this.corePlugin.init();
-    this.background.init_preAuth();
-    this.backButton.overrideBackButton();
-    // Services that must not touch native services earlier (remote configuration) wait for this.
-    AppChannel.setPlatformReady();
+    const loggerStarted = await this.startLogger();
+    // Before the settings, so that a failure to switch the logger reaches the crash reports.
+    await this.crashlytics.init();
+    await this.loadLoggerSettings(loggerStarted);
+    StartInBackgroundChecker.completeChecker('platformReady');
+    try {
+      this.background.init_preAuth();
+    } catch (error) {
+      this.log.err('Unable to initialise Background Provider', error);
+    }
+    // The person chose to update the web view: the app closes, start-up goes on meanwhile.
+    if (await this.webViewGuard.checkVersion()) void this.appExit.forceExitApp();
     // Never fails; it follows pages, overlays and the side menu from here on.
     void this.statusBar.init({
       menuOpening: this.mainMenu.menuOpening,
       menuClosing: this.mainMenu.menuClosing,
     });
-    const loggerStarted = await this.startLogger();
-    // Before the settings, so that a failure to switch the logger reaches the crash reports.
-    await this.crashlytics.init();
-    await this.loadLoggerSettings(loggerStarted);
-    // Not awaited: user preparations wait for its end, screens that need only the device
-    // settings do not. It never fails.
+    this.backButton.overrideBackButton();
+    AppChannel.setPlatformReady();
+    // Not awaited: user preparations wait for its end. It never fails.
     void this.dbMigration.migrateDb();
-    // The app's HTTP client, then its view of the internet (never fails).
-    this.fetchProvider.setFetch();
-    void this.connectivity.init();
-    // Everything that follows the signed-in user listens before the first state is handled.
-    this.dataProvider.init_preAuth();
-    this.auth.init();
+    await this.appStarter.start(this);
+    const loggedInUser = this.auth.currUser?.uid;
+    this.broker.publish(
+      AppChannel.instance.topics.appStarted,
+      loggedInUser ? { loggedInUser } : {},
+    );
   }
 
   /** True when the log files have started. */

@@ -8,6 +8,7 @@ export const PageNames = {
   IntroPage: 'IntroPage',
   HubPage: 'HubPage',
   ContactDetailsPage: 'ContactDetailsPage',
+  AssociateTulloIdPage: 'AssociateTulloIdPage',
   RequestListPage: 'RequestListPage',
   ViewPlacesPage: 'ViewPlacesPage',
   FindPlacePage: 'FindPlacePage',

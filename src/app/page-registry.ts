@@ -31,8 +31,15 @@ const PAGE_LOADERS: Record<PageName, PageLoader> = {
     PageName,
     PageLoader
   >),
-  // Until the main screen is written, the app opens on its start page.
-  [PageNames.HubPage]: () => import('./placeholder-page').then((m) => m.PlaceholderPage),
+  [PageNames.HubPage]: () => import('../pages/hub/hub-page').then((m) => m.HubPage),
+  [PageNames.LoginPage]: () => import('../accounts/login/login-page').then((m) => m.LoginPage),
+  [PageNames.RequireVerificationPage]: () =>
+    import('../accounts/require-verification/require-verification-page').then(
+      (m) => m.RequireVerificationPage,
+    ),
+  [PageNames.IntroPage]: () => import('../permissions/intro/intro-page').then((m) => m.IntroPage),
+  [PageNames.RequireAppUpdatePage]: () =>
+    import('./gates/require-app-update-page-module').then((m) => m.RequireAppUpdatePageModule.page),
 };
 
 export class PageRegistry {

@@ -38,6 +38,11 @@ export class AppNavComponent implements AfterViewInit, OnDestroy {
     private readonly log: Logger,
   ) {}
 
+  /** The stack, or nothing before the view is ready. */
+  get current(): AppNav | undefined {
+    return this.created;
+  }
+
   get nav(): AppNav {
     if (!this.created) throw new Error('The stack exists once the view is ready');
     return this.created;

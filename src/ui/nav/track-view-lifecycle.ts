@@ -1,7 +1,7 @@
 import { MessageBroker } from '../../core/broker/message-broker';
 import { AppChannel } from '../../core/broker/app-channel';
 import { AppInjector } from './app-injector';
-import { PAGE_LIFECYCLE_HOOKS, type PageLifecycle } from './page-lifecycle';
+import { PAGE_LIFECYCLE_HOOKS } from './page-lifecycle';
 
 export interface TrackViewLifecycleOptions {
   /** The page name; an explicit text because class names do not survive minification. */
@@ -23,7 +23,8 @@ export function trackedPageName(component: unknown): string | undefined {
  * Without an own hook, CanEnter and CanLeave answer true.
  */
 export function TrackViewLifecycle({ name }: TrackViewLifecycleOptions) {
-  return <T extends abstract new (...args: never[]) => PageLifecycle>(target: T): T => {
+  // Any page class: the hooks it lacks are added, so a page without hooks is tracked too.
+  return <T extends abstract new (...args: never[]) => object>(target: T): T => {
     const proto = target.prototype as Record<string, HookFn | undefined>;
     for (const [event, method] of PAGE_LIFECYCLE_HOOKS) {
       const own = proto[method];

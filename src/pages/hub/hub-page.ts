@@ -6,25 +6,26 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
-import { DevicePlugin } from '../native/device-plugin';
-import { NativeBridge } from '../native/native-bridge';
-import { MainMenuToggleDirective } from '../ui/directives/main-menu-toggle-directive';
-import { MainMenuController } from '../ui/menu/main-menu-controller';
-import { AppNav } from '../ui/nav/app-nav';
-import { ModalHelper } from '../ui/nav/modal-helper';
-import { TrackViewLifecycle } from '../ui/nav/track-view-lifecycle';
-import { DialogService } from '../ui/overlays/dialog-service';
-import { LoaderOverlayService } from '../ui/overlays/loader-overlay-service';
-import { ToastHelper } from '../ui/overlays/toast-helper';
-import { PageNames } from './page-names';
+import { DevicePlugin } from '../../native/device-plugin';
+import { NativeBridge } from '../../native/native-bridge';
+import { MainMenuToggleDirective } from '../../ui/directives/main-menu-toggle-directive';
+import { MainMenuController } from '../../ui/menu/main-menu-controller';
+import { AppNav } from '../../ui/nav/app-nav';
+import { ModalHelper } from '../../ui/nav/modal-helper';
+import { TrackViewLifecycle } from '../../ui/nav/track-view-lifecycle';
+import { DialogService } from '../../ui/overlays/dialog-service';
+import { LoaderOverlayService } from '../../ui/overlays/loader-overlay-service';
+import { ToastHelper } from '../../ui/overlays/toast-helper';
+import { PageNames } from '../../app/page-names';
 
 /**
- * Stands in for the main screen until it is written: shows the phone it runs on and offers the
- * screen framework's building blocks (pages, modals, toasts, the loader, dialogs, the menu).
+ * The main screen. Until the map is written it shows its page name and the phone it runs on,
+ * and offers the screen framework's building blocks (pages, modals, toasts, the loader, dialogs,
+ * the menu).
  */
 @TrackViewLifecycle({ name: PageNames.HubPage })
 @Component({
-  selector: 'placeholder-page',
+  selector: 'hub-page',
   imports: [
     IonHeader,
     IonToolbar,
@@ -34,10 +35,10 @@ import { PageNames } from './page-names';
     IonButton,
     MainMenuToggleDirective,
   ],
-  templateUrl: './placeholder-page.html',
+  templateUrl: './hub-page.html',
   host: { class: 'ion-page' },
 })
-export class PlaceholderPage implements OnInit, OnDestroy {
+export class HubPage implements OnInit, OnDestroy {
   deviceText = 'Starting…';
   lifecycleText = '';
   resultText = '';
@@ -67,7 +68,6 @@ export class PlaceholderPage implements OnInit, OnDestroy {
     }
     this.followLifecycle('Paused', 'subscribeOnPause', 'unsubscribeOnPause');
     this.followLifecycle('Resumed', 'subscribeOnResume', 'unsubscribeOnResume');
-    await this.bridge.exec('SplashScreen', 'hide').catch(() => undefined);
   }
 
   // A side-menu root page: the menu may open while it shows.

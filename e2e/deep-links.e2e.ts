@@ -1,0 +1,77 @@
+import { createAccount, signInToHub } from './support/accounts';
+import { expect, test } from './support/test';
+
+const topPage = '#mainContent ion-nav > .ion-page:not(.ion-page-hidden):last-child';
+
+test.describe('deep links', () => {
+  test('"/L/settings" makes the settings page root and marks its menu entry', async ({
+    openPhone,
+    cloud,
+  }) => {
+    const alice = await openPhone('alice');
+    await signInToHub(alice, cloud.url);
+    await alice.sim('openLink', '/L/settings');
+    await expect(alice.page.locator(`${topPage} .placeholder-page-name`)).toHaveText(
+      'SettingsPage',
+    );
+    await expect(alice.page.locator('#settings-menu-item')).toHaveClass(/active-root/);
+    await expect(alice.page.locator('ion-menu ion-item.active-root')).toHaveCount(1);
+  });
+
+  test('a link without a route shows the no-route toast for 5 s', async ({ openPhone, cloud }) => {
+    const alice = await openPhone('alice');
+    await signInToHub(alice, cloud.url);
+    await alice.sim('openLink', '/L/unknown');
+    const toast = alice.page.locator('ion-toast');
+    await expect(toast).toHaveCount(1);
+    await expect(toast).toHaveJSProperty('duration', 5000);
+    await expect(toast).toHaveJSProperty(
+      'message',
+      'Unable to complete action. Please try again in a few minutes. If issue persists, please contact support for assistance.',
+    );
+  });
+
+  test('a link opened while signed out runs after the next sign-in', async ({
+    openPhone,
+    cloud,
+  }) => {
+    const alice = await openPhone('alice');
+    await expect(alice.page.locator(`${topPage} .placeholder-page-name`)).toHaveText('LoginPage');
+    await alice.sim('openLink', '/L/settings');
+    await alice.page.waitForTimeout(500);
+    await expect(alice.page.locator(`${topPage} .placeholder-page-name`)).toHaveText('LoginPage');
+
+    await alice.sim('cloudSignIn', await createAccount(cloud.url, { email: 'ann@example.test' }));
+    await expect(alice.page.locator(`${topPage} .placeholder-page-name`)).toHaveText(
+      'SettingsPage',
+    );
+    await expect(alice.page.locator('#settings-menu-item')).toHaveClass(/active-root/);
+    await expect(alice.page.locator('ion-menu ion-item.active-root')).toHaveCount(1);
+  });
+
+  test('a share-id link asks before the account is shared, and shares only on "Share"', async ({
+    openPhone,
+    cloud,
+  }) => {
+    const requester = await createAccount(cloud.url, { email: 'req@example.test' });
+    const alice = await openPhone('alice');
+    await signInToHub(alice, cloud.url);
+    const link = `/L/share-id/${requester.user.uid}/contact-1`;
+
+    await alice.sim('openLink', link);
+    await expect
+      .poll(async () => (await alice.sim('dialogs')).map((d) => d.title))
+      .toEqual(['Connection request']);
+    await alice.sim('answerDialog', 2);
+    await alice.page.waitForTimeout(500);
+    await expect(alice.page.locator('ion-toast')).toHaveCount(0);
+
+    await alice.sim('openLink', link);
+    await expect.poll(async () => (await alice.sim('dialogs')).length).toBe(1);
+    await alice.sim('answerDialog', 1);
+    await expect(alice.page.locator('ion-toast')).toHaveJSProperty(
+      'message',
+      'Connection request approved',
+    );
+  });
+});

@@ -1,0 +1,219 @@
+import type { Page } from '@playwright/test';
+import {
+  createAccount,
+  createGoogleAccount,
+  seedSystemSettings,
+  signInToHub,
+} from './support/accounts';
+import type { Phone } from './support/phone';
+import { expect, test } from './support/test';
+
+/** The page name shown by the page on top of the main stack, once its transition is over. */
+const pageName = (page: Page) =>
+  page
+    .locator('#mainContent ion-nav > .ion-page:not(.ion-page-hidden):last-child')
+    .locator('.placeholder-page-name, #hub-page-name');
+
+async function analyticsEvents(phone: Phone, name: string) {
+  const { events } = (await phone.sim('analytics')) as unknown as {
+    events: { name: string; params: Record<string, unknown> }[];
+  };
+  return events.filter((e) => e.name === name).map((e) => e.params);
+}
+
+test.describe('start-up', () => {
+  test('with nobody signed in: the login page, the splash hidden, no rating prompt', async ({
+    openPhone,
+  }) => {
+    const alice = await openPhone('alice');
+    await expect(pageName(alice.page)).toHaveText('LoginPage');
+    await expect.poll(() => alice.sim('splashVisible')).toBe(false);
+    await expect
+      .poll(() => analyticsEvents(alice, 'app_started'))
+      .toEqual([{ startInBg: 'false' }]);
+    expect((await alice.sim('appRate')).promptRequests).toEqual([]);
+  });
+
+  test('a pause before the platform is ready is reported as a start in the background', async ({
+    openPhone,
+  }) => {
+    const alice = await openPhone('alice');
+    await alice.sim('startNextLaunchInBackground', true);
+    await alice.page.reload();
+    // The phone keeps the events of earlier launches.
+    await expect
+      .poll(async () => (await analyticsEvents(alice, 'app_started')).at(-1))
+      .toEqual({ startInBg: 'true' });
+  });
+
+  test('the root page follows the account: verification, introduction, then the main screen', async ({
+    openPhone,
+    cloud,
+  }) => {
+    const alice = await openPhone('alice');
+    const unverified = await createAccount(cloud.url, {
+      email: 'una@example.test',
+      emailVerified: false,
+    });
+    await alice.sim('cloudSignIn', unverified);
+    await alice.page.reload();
+    await expect(pageName(alice.page)).toHaveText('RequireVerificationPage');
+
+    await alice.sim('cloudSignIn', await createGoogleAccount(cloud.url, 'gus@example.test'));
+    await expect(pageName(alice.page)).toHaveText('IntroPage');
+    await seedSystemSettings(alice, { PageHints: { AppIntro: false } });
+    await alice.page.reload();
+    await expect(pageName(alice.page)).toHaveText('HubPage');
+    // A signed-in start asks the rating service to prompt when its own conditions are met.
+    await expect
+      .poll(async () => (await alice.sim('appRate')).promptRequests.map((r) => r.immediately))
+      .toEqual([false]);
+  });
+
+  test('a first sign-in state held back 10 s shows the slow-connection toast once, then starts', async ({
+    openPhone,
+  }) => {
+    const alice = await openPhone('alice');
+    await expect(pageName(alice.page)).toHaveText('LoginPage');
+    await alice.page.clock.install();
+    await alice.sim('holdAuthState', 12_000);
+    await alice.page.reload();
+    await alice.page.waitForFunction(() => !!window.simPhone);
+    await alice.page.clock.runFor(11_000);
+    await expect
+      .poll(async () => (await alice.sim('toasts')).map((t) => t.message))
+      .toEqual([expect.stringContaining('issues with your internet connection')]);
+    await alice.page.clock.runFor(2_000);
+    await expect(pageName(alice.page)).toHaveText('LoginPage');
+    expect(await alice.sim('toasts')).toHaveLength(1);
+  });
+
+  test.describe('stored notifications at start', () => {
+    const notification = (n: number, clientTime: number) => ({
+      notification: {
+        internalId: `n${n}`,
+        receivers: ['bob'],
+        clientTime,
+        funcName: 'contactNotifications_shareLocation',
+        data: {},
+      },
+      attempts: 1,
+      errors: ['unavailable'],
+    });
+
+    for (const [count, kept] of [
+      [51, 41],
+      [50, 50],
+    ] as const) {
+      test(`${count} stored, 10 of them dead: ${kept} remain before the first root page`, async ({
+        openPhone,
+        cloud,
+      }) => {
+        const alice = await openPhone('alice');
+        const session = await signInToHub(alice, cloud.url);
+        const uid = session.user.uid;
+        const now = Date.now();
+        const stored = Array.from({ length: count }, (_, n) =>
+          notification(n, n < 10 ? now - 2 * 3600_000 : now),
+        );
+        const key = `${uid}__userSettings`;
+        const record = (await alice.sim('storageGet', 'appDb', key)) as Record<string, unknown>;
+        await alice.sim('storageSet', 'appDb', key, { ...record, StoredNotifications: stored });
+        await alice.page.reload();
+        await expect(pageName(alice.page)).toHaveText('HubPage');
+        const after = (await alice.sim('storageGet', 'appDb', key)) as {
+          StoredNotifications: unknown[];
+        };
+        expect(after.StoredNotifications).toHaveLength(kept);
+      });
+    }
+  });
+
+  test('the web-view guard at version 79 offers the store and "Open Play Store" exits; 80 asks nothing', async ({
+    openPhone,
+  }) => {
+    const alice = await openPhone('alice');
+    await alice.sim('setDeviceProfile', { webView: { versionName: '80.0.1' } });
+    await alice.page.reload();
+    await expect(pageName(alice.page)).toHaveText('LoginPage');
+    expect(await alice.sim('dialogs')).toEqual([]);
+
+    await alice.sim('setDeviceProfile', { webView: { versionName: '79.0.3945.136' } });
+    await alice.page.reload();
+    await expect
+      .poll(async () => (await alice.sim('dialogs')).map((d) => d.title))
+      .toEqual(['Android System Webview is out of date']);
+    await alice.sim('answerDialog', 1);
+    await expect.poll(() => alice.sim('storePagesOpened')).toHaveLength(1);
+    await expect.poll(() => alice.sim('isExited')).toBe(true);
+  });
+
+  test('a minimum app version above this one shows the update page, with the splash hidden', async ({
+    openPhone,
+    cloud,
+  }) => {
+    await fetch(`${cloud.url}/control/remote-config`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ values: { minAppVersion: '1.12.2' } }),
+    });
+    const alice = await openPhone('alice');
+    await expect(
+      alice.page.getByRole('heading', { name: 'A newer version of Tullo is required' }),
+    ).toBeVisible();
+    await expect.poll(() => alice.sim('splashVisible')).toBe(false);
+  });
+
+  test('a sign-in quickly followed by a sign-out ends on the login page', async ({
+    openPhone,
+    cloud,
+  }) => {
+    const alice = await openPhone('alice');
+    await expect(pageName(alice.page)).toHaveText('LoginPage');
+    const session = await createAccount(cloud.url, { email: 'quick@example.test' });
+    await alice.page.evaluate((s) => {
+      window.simPhone!.cloudSignIn(s);
+      window.simPhone!.cloudSignOut();
+    }, session);
+    await alice.page.waitForTimeout(1500);
+    await expect(pageName(alice.page)).toHaveText('LoginPage');
+  });
+
+  test('an unreadable stored user record: a clear error, the login page, the splash hidden, the record untouched', async ({
+    openPhone,
+    cloud,
+  }) => {
+    const alice = await openPhone('alice');
+    const session = await signInToHub(alice, cloud.url);
+    const key = `${session.user.uid}__userSettings`;
+    await alice.sim('storageCorrupt', 'appDb', key, '{not json');
+    await alice.page.reload();
+    await expect(pageName(alice.page)).toHaveText('LoginPage');
+    await expect.poll(() => alice.sim('splashVisible')).toBe(false);
+    await expect
+      .poll(async () => (await alice.sim('dialogs')).map((d) => d.title))
+      .toContain('Unable to load your data');
+    await expect.poll(() => alice.sim('authState')).toBeNull();
+    await expect(alice.sim('storageGet', 'appDb', key)).rejects.toThrow();
+  });
+
+  test('the side menu of the main screen lists the six pages with the Places badge', async ({
+    openPhone,
+    cloud,
+  }) => {
+    const alice = await openPhone('alice');
+    await signInToHub(alice, cloud.url);
+    await alice.page.locator('#main-menu-toggle').click();
+    const items = alice.page.locator('ion-menu ion-item');
+    await expect(items.locator('ion-label')).toHaveText([
+      'Hub',
+      'Requests',
+      'Places',
+      'Live Sessions',
+      'History',
+      'Settings',
+    ]);
+    await expect(alice.page.locator('#places-menu-item ion-badge')).toHaveText('Beta');
+    await expect(items.first()).toHaveClass(/active-root/);
+  });
+});

@@ -1,0 +1,71 @@
+import { expect } from '@playwright/test';
+import type { Phone } from './phone';
+
+export interface SeedAccount {
+  email: string;
+  password?: string;
+  emailVerified?: boolean;
+  displayName?: string;
+  claims?: Record<string, unknown>;
+}
+
+export interface SeededSession {
+  idToken: string;
+  refreshToken: string;
+  user: { uid: string; email: string };
+}
+
+/** An e-mail account made through the cloud's control API, with a session for it. */
+export async function createAccount(
+  cloudUrl: string,
+  account: SeedAccount,
+): Promise<SeededSession> {
+  const response = await fetch(`${cloudUrl}/control/accounts`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ password: 'correct horse 1', emailVerified: true, ...account }),
+  });
+  if (!response.ok) throw new Error(`creating ${account.email} failed: ${response.status}`);
+  return (await response.json()) as SeededSession;
+}
+
+/** Merges into the device settings record as the phone stores it (applies at the next start). */
+export async function seedSystemSettings(
+  phone: Phone,
+  patch: Record<string, unknown>,
+): Promise<void> {
+  const stored = (await phone.sim('storageGet', 'appDb', '__systemSettings')) ?? {};
+  await phone.sim('storageSet', 'appDb', '__systemSettings', { ...(stored as object), ...patch });
+}
+
+/**
+ * Signs the phone in with a verified e-mail account that has seen the introduction, restarts
+ * the app and waits for the main screen.
+ */
+export async function signInToHub(phone: Phone, cloudUrl: string): Promise<SeededSession> {
+  const session = await createAccount(cloudUrl, { email: `${phone.name}@example.test` });
+  await seedSystemSettings(phone, { PageHints: { AppIntro: false } });
+  await phone.sim('cloudSignIn', session);
+  await phone.page.reload();
+  await expect(phone.page.locator('#hub-page-name')).toBeVisible();
+  return session;
+}
+
+/** A Google account as the phone's chooser would create it, signed in through the cloud. */
+export async function createGoogleAccount(cloudUrl: string, email: string): Promise<SeededSession> {
+  const post = async (path: string, body: unknown) => {
+    const response = await fetch(`${cloudUrl}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${path} failed: ${response.status}`);
+    return response.json() as Promise<Record<string, unknown>>;
+  };
+  const { idToken, accessToken } = await post('/idp/google.com/authorize', { email });
+  return (await post('/api/auth/sign-in-with-idp', {
+    providerId: 'google.com',
+    idToken,
+    accessToken,
+  })) as unknown as SeededSession;
+}

@@ -1,0 +1,16 @@
+import { Component } from '@angular/core';
+import { PageNames } from '../../app/page-names';
+import { TrackViewLifecycle } from '../../ui/nav/track-view-lifecycle';
+import { PagePlaceholderComponent } from '../../ui/placeholder/page-placeholder-component';
+
+/** Shows its page name until the page itself is written. */
+@TrackViewLifecycle({ name: PageNames.LoginPage })
+@Component({
+  selector: 'login-page',
+  imports: [PagePlaceholderComponent],
+  template: `<page-placeholder [pageName]="name" />`,
+  host: { class: 'ion-page' },
+})
+export class LoginPage {
+  readonly name = PageNames.LoginPage;
+}

@@ -1,0 +1,17 @@
+import type { AppUser } from '../core/auth/app-user';
+import { AuthProviderIds } from '../core/auth/auth-provider-ids';
+import type { DataProvider } from '../core/storage/data-provider';
+import { PageNames, type PageName } from './page-names';
+
+/** Which page a (signed-in) user starts on. */
+export class RootPage {
+  static getRootPage(user: AppUser | null | undefined, dataProvider: DataProvider): PageName {
+    if (!user) return PageNames.LoginPage;
+    // Only e-mail accounts are asked to verify; a user without a known provider is not.
+    if (user.authProvider?.id === AuthProviderIds.email && !user.firebaseUser.emailVerified) {
+      return PageNames.RequireVerificationPage;
+    }
+    if (dataProvider.SystemSettings.PageHints.AppIntro) return PageNames.IntroPage;
+    return PageNames.HubPage;
+  }
+}
