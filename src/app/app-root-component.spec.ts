@@ -166,6 +166,17 @@ describe('AppRootComponent', () => {
     expect(phone.sent[0]).toEqual(['initialise']);
   });
 
+  it('runs the start-up sequence once the platform is ready, then announces the start without a user', async () => {
+    const started: unknown[] = [];
+    subscriptions.add(
+      broker.observable(AppChannel.instance.topics.appStarted).subscribe((p) => started.push(p)),
+    );
+    const app = startApp();
+    await app.platformReadyDone;
+    expect(appStart).toHaveBeenCalledWith(app);
+    expect(started).toEqual([{}]);
+  });
+
   it('tells the console and reports it when the logger cannot start', async () => {
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fs.fail('getDirectory', { code: 2 });
