@@ -23,6 +23,7 @@ import { LocationServices } from './model/location-services';
 import { NativeDialogs } from './model/native-dialogs';
 import { NativeStores } from './model/native-stores';
 import { NetworkConnection } from './model/network-connection';
+import { ReverseGeocoder } from './model/reverse-geocoder';
 import { SettingsScreen } from './model/settings-screen';
 import { SettingsUploader } from './model/settings-uploader';
 import { ShareSheet } from './model/share-sheet';
@@ -61,6 +62,7 @@ import { FirebaseCrashlyticsService } from './services/firebase-crashlytics-serv
 import { FirebaseRemoteConfigService } from './services/firebase-remote-config-service';
 import { GooglePlusService } from './services/google-plus-service';
 import { HttpService } from './services/http-service';
+import { NativeGeocoderService } from './services/native-geocoder-service';
 import { NativeStorageService } from './services/native-storage-service';
 import { NetworkStatusService } from './services/network-status-service';
 import { NotificationService } from './services/notification-service';
@@ -180,6 +182,8 @@ export class Phone {
   readonly locationStatusFaults: FailurePlan;
   readonly deepLinks: DeepLinks;
   readonly appRating: AppRating;
+  /** Addresses for positions, as a test set them or made up. */
+  readonly geocoder: ReverseGeocoder;
   readonly frame = new PhoneFrame();
   readonly panel: ControlPanel;
   readonly api: SimPhoneApi;
@@ -293,6 +297,7 @@ export class Phone {
       storePages: this.storePages,
       now,
     });
+    this.geocoder = new ReverseGeocoder(this.state.scope('geocoder'));
     this.panel = new ControlPanel(this.name);
     this.api = new SimPhoneControl(this);
 
@@ -357,6 +362,7 @@ export class Phone {
     r.register(new DeeplinksService(this.deepLinks));
     r.register(new AppRateService(this.appRating));
     r.register(new BackgroundGeolocationService(this.locationServices, this.locationStatusFaults));
+    r.register(new NativeGeocoderService(this.geocoder, this.scheduler));
   }
 
   private buildScreen(): void {

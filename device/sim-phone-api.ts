@@ -9,6 +9,8 @@ import type { Breadcrumb, CrashlyticsInfo, CrashReport, StackLine } from './mode
 import type { OpenedLink } from './model/deep-links';
 import type { FailRequest, PlannedFailure } from './model/failure-plan';
 import type { FileInfo } from './model/file-storage';
+import type { GeocoderPosition } from './model/geocoder-position';
+import type { GeocoderResult } from './model/geocoder-result';
 import type {
   FinishedFunctionCall,
   FunctionQueueInfo,
@@ -16,6 +18,7 @@ import type {
 } from './model/function-call-queue';
 import type { NativeAuthUser } from './model/native-auth-user';
 import type { ConnectionType } from './model/network-connection';
+import type { GeocoderBehaviourRequest } from './model/reverse-geocoder';
 import type { QueuedUpload, UploadRecord } from './model/settings-uploader';
 import type { SettingsPage } from './model/settings-screen';
 import type { ShareRecord } from './model/share-sheet';
@@ -53,6 +56,9 @@ export type {
   FileInfo,
   FinishedFunctionCall,
   FunctionQueueInfo,
+  GeocoderBehaviourRequest,
+  GeocoderPosition,
+  GeocoderResult,
   NativeAuthUser,
   OpenedLink,
   PlannedFailure,
@@ -142,6 +148,18 @@ export interface SimPhoneApi {
   failNextGpsRequest(): void;
   /** The next `BackgroundGeolocation.checkStatus` fails with `{code, message}` (kept across launches). */
   failNextLocationStatus(fail: PlannedFailure): void;
+  /**
+   * The address the geocoder gives for a position (rounded to 4 decimals) from now on, or null
+   * for "nothing found" there. Missing texts are empty; `addressLines` only when given. Kept
+   * across launches. Other positions get a made-up address, the same for the same position.
+   */
+  setGeocoderResult(position: GeocoderPosition, result: Partial<GeocoderResult> | null): void;
+  /**
+   * From now on every geocoder lookup waits `delayMs`, then fails with `fail` or finds nothing
+   * (`noResult`); with `count`, only the next `count` lookups. Replaces what was set before; `{}`
+   * goes back to normal. Kept across launches.
+   */
+  geocoderBehaviour(request: GeocoderBehaviourRequest): void;
   /** A special permission's switch by code (1001 draw over other apps, 1002 notifications). */
   specialPermission(code: number): boolean;
   /** Flips a special permission's switch; kept across launches. Throws for an unknown code. */

@@ -6,8 +6,11 @@ import type { CloudSignInRequest } from './model/cloud-session';
 import type { OpenedLink } from './model/deep-links';
 import type { FailRequest, PlannedFailure } from './model/failure-plan';
 import type { FunctionQueueInfo } from './model/function-call-queue';
+import type { GeocoderPosition } from './model/geocoder-position';
+import type { GeocoderResult } from './model/geocoder-result';
 import { NativeAuthUser, nativeAuthUserOf } from './model/native-auth-user';
 import type { ConnectionType } from './model/network-connection';
+import type { GeocoderBehaviourRequest } from './model/reverse-geocoder';
 import type { QueuedUpload, UploadRecord } from './model/settings-uploader';
 import type { ShareRecord } from './model/share-sheet';
 import type { StorePageRecord } from './model/store-pages';
@@ -164,6 +167,14 @@ export class SimPhoneControl implements SimPhoneApi {
 
   failNextLocationStatus(fail: PlannedFailure): void {
     this.phone.locationStatusFaults.add({ action: 'checkStatus', fail });
+  }
+
+  setGeocoderResult(position: GeocoderPosition, result: Partial<GeocoderResult> | null): void {
+    this.phone.geocoder.setResult(position, result);
+  }
+
+  geocoderBehaviour(request: GeocoderBehaviourRequest): void {
+    this.phone.geocoder.setBehaviour(request);
   }
 
   specialPermission(code: number): boolean {

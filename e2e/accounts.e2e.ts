@@ -1,29 +1,6 @@
 import type { Page } from '@playwright/test';
+import './support/app-test-hooks';
 import { expect, test } from './support/test';
-
-/** What the browser build puts on the window for these tests (the app's own types stay out). */
-interface AppTestHooks {
-  auth: {
-    currUser?: {
-      uid: string;
-      email: string | null;
-      authMethod: string;
-      firebaseUser: { emailVerified: boolean };
-    } | null;
-  };
-  emailAuth: {
-    createUser(email: string, password: string, displayName: string): Promise<unknown>;
-    sendEmailVerification(): Promise<void>;
-  };
-  oauthSignIn: { signInWithGoogle(): Promise<void> };
-}
-
-declare global {
-  interface Window {
-    appTestHooks?: AppTestHooks;
-    pendingFlow?: Promise<string>;
-  }
-}
 
 /** The signed-in user as the app sees it, once the app has handled a state. */
 function currentUser(page: Page) {

@@ -23,7 +23,8 @@ export interface FailRule {
 
 const RULES_KEY = 'rules';
 
-const isFailure = (value: unknown): value is PlannedFailure => {
+/** Whether a value is a failure a test may plan: a message, and a code if any. */
+export const isFailure = (value: unknown): value is PlannedFailure => {
   if (typeof value !== 'object' || value === null) return false;
   const { code, message } = value as Record<string, unknown>;
   return (

@@ -26,6 +26,7 @@ import { NativeBridge } from '../native/native-bridge';
 import { MainMenuController } from '../ui/menu/main-menu-controller';
 import type { AppNav } from '../ui/nav/app-nav';
 import { AppNavComponent } from '../ui/nav/app-nav-component';
+import { TourOverlayComponent } from '../ui/tour/tour-overlay-component';
 import { AppExitProvider } from './app-exit-provider';
 import { registerMenuIcons } from './app-menu-icons';
 import { AppStarter, type RootPageHost } from './app-starter';
@@ -48,11 +49,11 @@ import { StatusBarHelper } from './status-bar-helper';
     IonLabel,
     IonBadge,
     AppNavComponent,
+    TourOverlayComponent,
   ],
   template: `
     <ion-app>
-      <!-- The guided tour's overlay goes here, above everything (a flex item of its own would
-           move the stack below). -->
+      <tour-overlay />
       <ion-menu
         menuId="mainMenu"
         contentId="mainContent"

@@ -3,6 +3,8 @@ import { EmailAuthProvider } from '../accounts/providers/email-auth-provider';
 import { OauthSignInHelper } from '../accounts/providers/oauth-sign-in-helper';
 import { AuthServiceProvider } from '../core/auth/auth-service-provider';
 import { environment } from '../environments/environment';
+import { NavHelper } from '../ui/nav/nav-helper';
+import { PageRegistry } from './page-registry';
 
 /**
  * The services an end-to-end test may drive before their pages exist. Only the browser build
@@ -12,12 +14,20 @@ export interface AppTestHooks {
   auth: AuthServiceProvider;
   emailAuth: EmailAuthProvider;
   oauthSignIn: OauthSignInHelper;
+  /** Pushes a page by name on the stack in front, e.g. "UiShowcasePage". */
+  openPage(pageName: string): Promise<boolean>;
 }
+
+/** A page that only the end-to-end tests open. */
+export const UI_SHOWCASE_PAGE = 'UiShowcasePage';
 
 export function provideTestHooks(): EnvironmentProviders {
   return provideAppInitializer(() => {
     if (!environment.testHooks) return;
     const injector = inject(Injector);
+    PageRegistry.instance.setLoader(UI_SHOWCASE_PAGE, () =>
+      import('./testing/ui-showcase-page').then((m) => m.UiShowcasePage),
+    );
     const hooks: AppTestHooks = {
       get auth() {
         return injector.get(AuthServiceProvider);
@@ -28,6 +38,8 @@ export function provideTestHooks(): EnvironmentProviders {
       get oauthSignIn() {
         return injector.get(OauthSignInHelper);
       },
+      openPage: async (pageName) =>
+        (await injector.get(NavHelper).getActiveNav('AppTestHooks')?.push(pageName)) ?? false,
     };
     (window as unknown as { appTestHooks?: AppTestHooks }).appTestHooks = hooks;
   });

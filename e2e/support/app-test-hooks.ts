@@ -1,0 +1,24 @@
+/** What the browser build puts on the window for these tests (the app's own types stay out). */
+export interface AppTestHooks {
+  auth: {
+    currUser?: {
+      uid: string;
+      email: string | null;
+      authMethod: string;
+      firebaseUser: { emailVerified: boolean };
+    } | null;
+  };
+  emailAuth: {
+    createUser(email: string, password: string, displayName: string): Promise<unknown>;
+    sendEmailVerification(): Promise<void>;
+  };
+  oauthSignIn: { signInWithGoogle(): Promise<void> };
+  openPage(pageName: string): Promise<boolean>;
+}
+
+declare global {
+  interface Window {
+    appTestHooks?: AppTestHooks;
+    pendingFlow?: Promise<string>;
+  }
+}

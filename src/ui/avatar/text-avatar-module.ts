@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+import { TextAvatarComponent } from './text-avatar-component';
+
+/** What a page imports to show text avatars; their `ColorGenerator` is the app-wide one. */
+@NgModule({
+  imports: [TextAvatarComponent],
+  exports: [TextAvatarComponent],
+})
+export class TextAvatarModule {}

@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+import { BottomPaneContainerComponent } from './bottom-pane-container-component';
+
+/** What a page imports to group its bottom panes in a `bottom-pane-container`. */
+@NgModule({
+  imports: [BottomPaneContainerComponent],
+  exports: [BottomPaneContainerComponent],
+})
+export class BottomPaneContainerModule {}

@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+import { ModalCloseButtonsComponent } from './modal-close-buttons-component';
+
+/** What a modal page imports for its toolbar's cancel and done buttons. */
+@NgModule({
+  imports: [ModalCloseButtonsComponent],
+  exports: [ModalCloseButtonsComponent],
+})
+export class ModalCloseButtonsModule {}

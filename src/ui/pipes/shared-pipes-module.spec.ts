@@ -1,0 +1,19 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { SharedPipesModule } from './shared-pipes-module';
+
+@Component({
+  imports: [SharedPipesModule],
+  template: `{{ 65000 | timeToDurationPipe }}|{{ 'u-42' | noteColor }}|{{ list | sort: 'desc' }}`,
+})
+class HostComponent {
+  readonly list = [1, 3, 2];
+}
+
+describe('SharedPipesModule', () => {
+  it('offers its pipes to templates under their names', () => {
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).textContent).toBe('1 min, 5 sec|success|3,2,1');
+  });
+});

@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+import { HintCardComponent } from './hint-card-component';
+
+/** The hint card, for the pages that show one. */
+@NgModule({
+  imports: [HintCardComponent],
+  exports: [HintCardComponent],
+})
+export class HintCardModule {}

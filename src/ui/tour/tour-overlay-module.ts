@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+import { TourOverlayComponent } from './tour-overlay-component';
+
+/** The guided tour's overlay, for the root component. */
+@NgModule({
+  imports: [TourOverlayComponent],
+  exports: [TourOverlayComponent],
+})
+export class TourOverlayModule {}
