@@ -31,15 +31,27 @@ function setup(answer: number) {
   };
   const log = new RecordingLogger();
   const registry = new RouteRegistry();
+  const auth = { currUser: user as AppUser | null };
   const route = new RespondTulloIdRequestRoute(
     registry,
-    { currUser: user } as AuthServiceProvider,
+    auth as AuthServiceProvider,
     userProvider as unknown as TulloUserProvider,
     dialog as unknown as DialogService,
     toast as unknown as ToastHelper,
     log,
   );
-  return { route, registry, user, dialog, userProvider, toast, log, events, send: () => sent() };
+  return {
+    route,
+    registry,
+    user,
+    auth,
+    dialog,
+    userProvider,
+    toast,
+    log,
+    events,
+    send: () => sent(),
+  };
 }
 
 describe('RespondTulloIdRequestRoute', () => {
@@ -78,6 +90,17 @@ describe('RespondTulloIdRequestRoute', () => {
 
     expect(t.events).toEqual(['confirm']);
     expect(t.log.texts('dev')).toHaveLength(1);
+  });
+
+  it('sends nothing when the user signed out while the question was open', async () => {
+    const t = setup(1);
+    t.dialog.confirm.mockImplementationOnce(async () => {
+      t.auth.currUser = null;
+      return 1;
+    });
+    await t.route.process(REQUEST);
+    expect(t.userProvider.requestTulloIdResponse).not.toHaveBeenCalled();
+    expect(t.toast.showToast).not.toHaveBeenCalled();
   });
 
   it('neither asks nor sends when the link names the user themself', async () => {

@@ -56,6 +56,11 @@ export class RespondTulloIdRequestRoute implements RouteProcessor {
       this.log.logDev(`${TAG}.process: Connection request not accepted - ${requesterTulloId}`);
       return;
     }
+    // The question may have stayed open across a sign-out: only the user who agreed sends.
+    if (this.authService.currUser !== user) {
+      this.log.logDev(`${TAG}.process: Not sending - the user changed meanwhile`);
+      return;
+    }
     await this.userProvider.requestTulloIdResponse(user, requesterTulloId, contactId);
     this.toast.showToast('Connection request approved', this.toast.INFO);
   }
