@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startCloud, type CloudHandle } from '../cloud/src/cloud-server';
 import { signInToHub } from '../e2e/support/accounts';
-import { findChromium } from '../e2e/support/find-chromium';
+import { chromiumArgs, findChromium } from '../e2e/support/find-chromium';
 import { Phone } from '../e2e/support/phone';
 
 const RUNS = 10;
@@ -160,15 +160,8 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    // As the end-to-end suite runs it: no GPU, nothing reaching out of the machine.
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    // As the end-to-end suite runs it.
+    args: [...chromiumArgs],
   });
   try {
     const rows: Row[] = [];

@@ -22,3 +22,13 @@ export function findChromium(): string {
     'Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH',
   );
 }
+
+/** Flags for every Chromium run here: no GPU, nothing reaching out of this machine. */
+export const chromiumArgs: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
