@@ -9,6 +9,9 @@ test.describe('the app on a simulated phone', () => {
     const alice = await openPhone('alice');
     await signInToHub(alice, cloud.url);
     await expect(alice.page.locator('#placeholder-device')).toContainText('Running on');
+    // The main stack fills the screen below the menu, so its pages' content is not clipped away.
+    const stack = await alice.page.locator('#mainContent').boundingBox();
+    expect(stack?.height).toBeGreaterThan(700);
 
     const calls = await alice.sim('calls');
     const [first] = calls;

@@ -22,6 +22,14 @@ import { PageFactory } from './page-factory';
   selector: 'app-nav',
   imports: [IonNav],
   template: `<ion-nav #stack></ion-nav>`,
+  // Fills its container, as Ionic's own outlets do; the nav inside is positioned against it.
+  styles: `
+    :host {
+      display: block;
+      position: absolute;
+      inset: 0;
+    }
+  `,
 })
 export class AppNavComponent implements AfterViewInit, OnDestroy {
   /** Page name of the first root page; none leaves the stack empty for `nav.setRoot`. */
