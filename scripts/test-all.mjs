@@ -110,6 +110,9 @@ vitestSuite(
 
 const built = run('production build', npx, ['ng', 'build']);
 check('production build', built);
+if (built) {
+  check('page script', run('page script', 'node', ['scripts/check-es5-scripts.mjs']));
+}
 
 if (built) {
   playwrightSuite(
