@@ -7,6 +7,7 @@ import type {
 } from '../../cloud/src/protocol';
 import { CloudClientError } from './cloud-client-error';
 import type { CloudTransport } from './cloud-transport';
+import { whenOnline } from './when-online';
 import { DbSnapshotView, SimDbSnapshot } from './sim-db-snapshot';
 
 export type SimDbCallback = (snapshot: DbSnapshotView, previousKey?: string | null) => unknown;
@@ -71,7 +72,7 @@ export class SimDbQuery {
   }
 
   get(timeoutSeconds?: number): Promise<SimDbSnapshot> {
-    const read = this.whenOnline().then(async () => {
+    const read = whenOnline(this.transport).then(async () => {
       if (!this.query) {
         const { value } = await this.transport.request<TreeValueResponse>(
           'GET',
@@ -140,17 +141,6 @@ export class SimDbQuery {
     return this.path === '' ? null : this.path.slice(this.path.lastIndexOf('/') + 1);
   }
 
-  protected whenOnline(): Promise<void> {
-    if (this.transport.online) return Promise.resolve();
-    return new Promise((resolve) => {
-      const stop = this.transport.onOnlineChange(() => {
-        if (!this.transport.online) return;
-        stop();
-        resolve();
-      });
-    });
-  }
-
   /** Listeners belong to the location and query, as `off` on an equal query must find them. */
   private registered(): Registration[] {
     const id = `${this.path}?${JSON.stringify(this.query ?? {})}`;
@@ -186,19 +176,19 @@ export class SimDbReference extends SimDbQuery {
   }
 
   async set(value: unknown): Promise<void> {
-    await this.whenOnline();
+    await whenOnline(this.transport);
     await this.transport.request('PUT', `/api/tree/${encodePath(this.path)}`, { value });
   }
 
   async update(values: Record<string, unknown>): Promise<void> {
-    await this.whenOnline();
+    await whenOnline(this.transport);
     await this.transport.request('PATCH', `/api/tree/${encodePath(this.path)}`, {
       updates: values,
     });
   }
 
   async push(value: unknown): Promise<SimDbReference> {
-    await this.whenOnline();
+    await whenOnline(this.transport);
     const { key } = await this.transport.request<TreePushResponse>(
       'POST',
       `/api/tree/${encodePath(this.path)}`,
@@ -208,7 +198,7 @@ export class SimDbReference extends SimDbQuery {
   }
 
   async remove(): Promise<void> {
-    await this.whenOnline();
+    await whenOnline(this.transport);
     await this.transport.request('DELETE', `/api/tree/${encodePath(this.path)}`);
   }
 }

@@ -8,6 +8,7 @@ import type {
 } from '../../cloud/src/protocol';
 import { CloudClientError, isUnavailable } from './cloud-client-error';
 import type { CloudTransport } from './cloud-transport';
+import { whenOnline } from './when-online';
 import { diffDocuments } from './document-diff';
 import type { DocumentMutation } from './document-mutation';
 import type { FirestoreCache } from './firestore-cache';
@@ -226,7 +227,7 @@ export class SimFirestore {
 
   private async sendUntilDelivered(wire: DocumentWrite): Promise<void> {
     for (;;) {
-      await this.whenOnline();
+      await whenOnline(this.transport);
       try {
         await this.transport.request('POST', '/api/batch', { writes: [wire] });
         return;
@@ -235,17 +236,6 @@ export class SimFirestore {
         await new Promise((resolve) => setTimeout(resolve, this.retryMs));
       }
     }
-  }
-
-  private whenOnline(): Promise<void> {
-    if (this.transport.online) return Promise.resolve();
-    return new Promise((resolve) => {
-      const stop = this.transport.onOnlineChange(() => {
-        if (!this.transport.online) return;
-        stop();
-        resolve();
-      });
-    });
   }
 
   private settle(write: PendingWrite): void {
