@@ -6,6 +6,7 @@ import { MessageBroker } from '../broker/message-broker';
 import { FetchProvider } from '../cloud/fetch-provider';
 import { Logger } from '../logger';
 import { FeatureToggles } from './feature-toggles';
+import { signedInUid } from '../auth/signed-in-uid';
 
 const TAG = 'FeatureToggleProvider';
 
@@ -35,8 +36,8 @@ export class FeatureToggleProvider implements OnDestroy {
   init_preAuth(): void {
     this.subscriptions.add(
       this.broker.observable(AuthChannel.instance.topics.loggedIn).subscribe((user) => {
-        const uid = (user as { uid?: unknown } | null | undefined)?.uid;
-        if (typeof uid === 'string' && uid !== '') void this.updateFeatureToggles(uid);
+        const uid = signedInUid(user);
+        if (uid) void this.updateFeatureToggles(uid);
         else this.log.err(`${TAG}.init_preAuth: Signed-in user without an id`);
       }),
     );

@@ -7,6 +7,7 @@ import { MessageBroker } from '../broker/message-broker';
 import { ServerLogChannel } from '../broker/server-log-channel';
 import { Logger } from '../logger';
 import { FirebaseCrashlyticsWrapper } from './firebase-crashlytics-wrapper';
+import { signedInUid } from '../auth/signed-in-uid';
 
 const TAG = 'CrashlyticsMessageHandler';
 const BREADCRUMB_EVENTS = new Set(['CanEnter', 'DidLoad']);
@@ -88,7 +89,7 @@ export class CrashlyticsMessageHandler implements OnDestroy {
 }
 
 function userIdOf(user: unknown): string {
-  const uid = typeof user === 'object' && user !== null ? (user as { uid?: unknown }).uid : null;
-  if (typeof uid !== 'string' || !uid) throw new Error(`${TAG}: The signed-in user has no uid`);
+  const uid = signedInUid(user);
+  if (!uid) throw new Error(`${TAG}: The signed-in user has no uid`);
   return uid;
 }

@@ -14,6 +14,7 @@ import { StorageKeys } from '../settings/storage-keys';
 import { SystemSettings } from '../settings/system-settings';
 import { UserSettings } from '../settings/user-settings';
 import { retryAsync, withTimeout } from '../utils/async-utils';
+import { signedInUid } from '../auth/signed-in-uid';
 
 const TAG = 'DataProvider';
 const NO_USER = 'Can not get UserSettings without a logged in user.';
@@ -148,8 +149,8 @@ export class DataProvider implements OnDestroy {
   }
 
   private onLoggedIn(user: unknown): void {
-    const uid = typeof user === 'object' && user !== null ? (user as { uid?: unknown }).uid : null;
-    if (typeof uid !== 'string' || !uid) {
+    const uid = signedInUid(user);
+    if (!uid) {
       this.log.err(`${TAG}: The signed-in user has no uid`);
       return;
     }

@@ -13,6 +13,7 @@ import { RemoteConfig } from '../remote-config/remote-config';
 import { DataProvider } from '../storage/data-provider';
 import { flattenForUpdate } from './flatten-for-update';
 import { LastSignInUpdate } from './last-sign-in-update';
+import { signedInUid } from '../auth/signed-in-uid';
 
 const TAG = 'UserSettingsUploader';
 const UPLOAD_TIMEOUT_S = 30;
@@ -125,7 +126,7 @@ export class UserSettingsUploader implements OnDestroy {
   }
 
   private onLoggedIn(user: unknown): void {
-    this.uid = uidOf(user);
+    this.uid = signedInUid(user);
     // Independent of each other, so neither waits for the other's configuration read.
     void this.lastSignInOnLogin();
     void this.uploadOnLogin();
@@ -165,10 +166,4 @@ export class UserSettingsUploader implements OnDestroy {
   private reportWtf(error: unknown, errorKey: string): void {
     this.broker.publish(ServerLogChannel.instance.topics.wtf, { error, errorKey });
   }
-}
-
-function uidOf(user: unknown): string | undefined {
-  const uid =
-    typeof user === 'object' && user !== null ? (user as { uid?: unknown }).uid : undefined;
-  return typeof uid === 'string' && uid ? uid : undefined;
 }

@@ -6,6 +6,7 @@ import { MessageBroker } from '../../core/broker/message-broker';
 import { Logger } from '../../core/logger';
 import { AppRatePlugin, type AppRatePreferences } from '../../native/app-rate-plugin';
 import { NativeBridge } from '../../native/native-bridge';
+import { signedInUid } from '../../core/auth/signed-in-uid';
 
 const TAG = 'AppRateInitializer';
 
@@ -56,8 +57,8 @@ export class AppRateInitializer implements OnDestroy {
     void this.sendPreferences();
     this.subscriptions.add(
       this.messageBroker.observable(AuthChannel.instance.topics.loggedIn).subscribe((user) => {
-        const uid = (user as { uid?: unknown } | null | undefined)?.uid;
-        if (typeof uid !== 'string' || uid === '') {
+        const uid = signedInUid(user);
+        if (!uid) {
           this.log.err(`${TAG}.init_preAuth: Signed-in user without an id`);
           return;
         }
