@@ -2,10 +2,8 @@ import type { AnalyticsEvent } from './broker-payloads';
 import { TopicChannel } from './topic-channel';
 
 export class AnalyticsChannel extends TopicChannel {
-  private static created?: AnalyticsChannel;
-
   static get instance(): AnalyticsChannel {
-    return (AnalyticsChannel.created ??= new AnalyticsChannel());
+    return TopicChannel.shared(AnalyticsChannel, () => new AnalyticsChannel());
   }
 
   readonly topics = {

@@ -16,3 +16,19 @@ describe('AppChannel platform-ready gate', () => {
     await expect(AppChannel.platformReady).resolves.toBeUndefined();
   });
 });
+
+describe('channels between tests', () => {
+  it('a test opens the gate and subscribes to a topic', () => {
+    AppChannel.setPlatformReady();
+    AppChannel.instance.topics.appStarted.subject.subscribe(() => undefined);
+  });
+
+  it('the next test starts with a closed gate and no subscribers, in whatever order they ran', async () => {
+    let opened = false;
+    void AppChannel.platformReady.then(() => (opened = true));
+    await flush();
+    // Run after the test above or alone: either way nothing of it is left here.
+    expect(opened).toBe(false);
+    expect(AppChannel.instance.topics.appStarted.subject.observed).toBe(false);
+  });
+});

@@ -3,20 +3,20 @@ import type { ViewLifecycleEvent } from './broker-payloads';
 import { TopicChannel } from './topic-channel';
 
 export class AppChannel extends TopicChannel {
-  private static created?: AppChannel;
-  // Lives from program load on, apart from the instance, so early waiters can hold it.
-  private static readonly platformGate = new Deferred();
+  private readonly platformGate = new Deferred();
 
   /** Completes once the platform is ready and the start-up checks have passed. */
-  static readonly platformReady: Promise<void> = AppChannel.platformGate.promise;
+  static get platformReady(): Promise<void> {
+    return AppChannel.instance.platformGate.promise;
+  }
 
   static get instance(): AppChannel {
-    return (AppChannel.created ??= new AppChannel());
+    return TopicChannel.shared(AppChannel, () => new AppChannel());
   }
 
   /** Opens the platform-ready gate; later calls change nothing. */
   static setPlatformReady(): void {
-    AppChannel.platformGate.resolve();
+    AppChannel.instance.platformGate.resolve();
   }
 
   readonly topics = {

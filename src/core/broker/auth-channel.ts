@@ -1,10 +1,8 @@
 import { TopicChannel } from './topic-channel';
 
 export class AuthChannel extends TopicChannel {
-  private static created?: AuthChannel;
-
   static get instance(): AuthChannel {
-    return (AuthChannel.created ??= new AuthChannel());
+    return TopicChannel.shared(AuthChannel, () => new AuthChannel());
   }
 
   readonly topics = {

@@ -1,10 +1,8 @@
 import { TopicChannel } from './topic-channel';
 
 export class BackgroundChannel extends TopicChannel {
-  private static created?: BackgroundChannel;
-
   static get instance(): BackgroundChannel {
-    return (BackgroundChannel.created ??= new BackgroundChannel());
+    return TopicChannel.shared(BackgroundChannel, () => new BackgroundChannel());
   }
 
   readonly topics = {

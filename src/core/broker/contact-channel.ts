@@ -1,10 +1,8 @@
 import { TopicChannel } from './topic-channel';
 
 export class ContactChannel extends TopicChannel {
-  private static created?: ContactChannel;
-
   static get instance(): ContactChannel {
-    return (ContactChannel.created ??= new ContactChannel());
+    return TopicChannel.shared(ContactChannel, () => new ContactChannel());
   }
 
   readonly topics = {

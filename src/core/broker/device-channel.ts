@@ -1,10 +1,8 @@
 import { TopicChannel } from './topic-channel';
 
 export class DeviceChannel extends TopicChannel {
-  private static created?: DeviceChannel;
-
   static get instance(): DeviceChannel {
-    return (DeviceChannel.created ??= new DeviceChannel());
+    return TopicChannel.shared(DeviceChannel, () => new DeviceChannel());
   }
 
   readonly topics = {

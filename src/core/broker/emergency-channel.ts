@@ -1,10 +1,8 @@
 import { TopicChannel } from './topic-channel';
 
 export class EmergencyChannel extends TopicChannel {
-  private static created?: EmergencyChannel;
-
   static get instance(): EmergencyChannel {
-    return (EmergencyChannel.created ??= new EmergencyChannel());
+    return TopicChannel.shared(EmergencyChannel, () => new EmergencyChannel());
   }
 
   readonly topics = {

@@ -2,10 +2,8 @@ import type { LiveSessionLocationUpdate } from './broker-payloads';
 import { TopicChannel } from './topic-channel';
 
 export class LiveSessionChannel extends TopicChannel {
-  private static created?: LiveSessionChannel;
-
   static get instance(): LiveSessionChannel {
-    return (LiveSessionChannel.created ??= new LiveSessionChannel());
+    return TopicChannel.shared(LiveSessionChannel, () => new LiveSessionChannel());
   }
 
   readonly topics = {

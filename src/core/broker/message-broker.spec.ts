@@ -34,22 +34,23 @@ describe('MessageBroker', () => {
     config.onUnhandledError = null;
   });
 
-  const contact = ContactChannel.instance.topics.locationUpdate;
+  // Read per test: each test gets fresh channels.
+  const contact = () => ContactChannel.instance.topics.locationUpdate;
 
   it('shares each channel topic stream under its id', () => {
     expect(broker.observableById('auth.loggedIn')).toBe(
       AuthChannel.instance.topics.loggedIn.subject,
     );
-    expect(broker.observable(contact)).toBe(contact.subject);
+    expect(broker.observable(contact())).toBe(contact().subject);
     expect(broker.observableById('auth.nothing')).toBeUndefined();
   });
 
   it('delivers synchronously in subscription order, with no replay for later subscribers', () => {
     const seen: string[] = [];
-    broker.publish(contact, 'before anyone');
-    subs.add(broker.observable(contact).subscribe((id) => seen.push(`first ${id}`)));
-    broker.publish(contact, 'u1');
-    subs.add(broker.observable(contact).subscribe((id) => seen.push(`second ${id}`)));
+    broker.publish(contact(), 'before anyone');
+    subs.add(broker.observable(contact()).subscribe((id) => seen.push(`first ${id}`)));
+    broker.publish(contact(), 'u1');
+    subs.add(broker.observable(contact()).subscribe((id) => seen.push(`second ${id}`)));
     broker.publishById('contact.locationUpdate', 'u2');
 
     expect(seen).toEqual(['first u1', 'first u2', 'second u2']);
@@ -104,10 +105,10 @@ describe('MessageBroker', () => {
 
     it.each(shapes)('%s is logged; the others and the publisher carry on', async (_, subscribe) => {
       const later = vi.fn<(id: string) => void>();
-      subs.add(subscribe(broker.observable(contact)));
-      subs.add(broker.observable(contact).subscribe(later));
+      subs.add(subscribe(broker.observable(contact())));
+      subs.add(broker.observable(contact()).subscribe(later));
 
-      expect(() => broker.publish(contact, 'u1')).not.toThrow();
+      expect(() => broker.publish(contact(), 'u1')).not.toThrow();
       await flush();
 
       expect(later).toHaveBeenCalledWith('u1');
@@ -120,20 +121,22 @@ describe('MessageBroker', () => {
     it('stays subscribed and fails again on the next payload', () => {
       const calls: string[] = [];
       subs.add(
-        broker.observable(contact).subscribe((id) => {
+        broker.observable(contact()).subscribe((id) => {
           calls.push(id);
           throw boom;
         }),
       );
-      broker.publish(contact, 'u1');
-      broker.publish(contact, 'u2');
+      broker.publish(contact(), 'u1');
+      broker.publish(contact(), 'u2');
       expect(calls).toEqual(['u1', 'u2']);
       expect(log.texts('err')).toHaveLength(2);
     });
 
     it('in a completion handler is logged too', async () => {
       const done = new Subject<void>();
-      subs.add(broker.observable(contact).pipe(takeUntil(done)).subscribe({ complete: throwing }));
+      subs.add(
+        broker.observable(contact()).pipe(takeUntil(done)).subscribe({ complete: throwing }),
+      );
       done.next();
       await flush();
       expect(log.texts('err')).toEqual([failureLine('contact.locationUpdate')]);
@@ -145,18 +148,18 @@ describe('MessageBroker', () => {
     const seen: string[] = [];
     const activate = BackgroundChannel.instance.topics.activate;
     subs.add(
-      broker.observable(contact).subscribe((id) => {
+      broker.observable(contact()).subscribe((id) => {
         seen.push(`A ${id}`);
         if (id === 'outer') {
-          broker.publish(contact, 'inner');
+          broker.publish(contact(), 'inner');
           broker.publish(activate);
         }
       }),
     );
-    subs.add(broker.observable(contact).subscribe((id) => seen.push(`B ${id}`)));
+    subs.add(broker.observable(contact()).subscribe((id) => seen.push(`B ${id}`)));
     subs.add(broker.observable(activate).subscribe(() => seen.push('background')));
 
-    broker.publish(contact, 'outer');
+    broker.publish(contact(), 'outer');
 
     expect(seen).toEqual(['A outer', 'A inner', 'B inner', 'background', 'B outer']);
   });

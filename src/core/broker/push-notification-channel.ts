@@ -1,10 +1,8 @@
 import { TopicChannel } from './topic-channel';
 
 export class PushNotificationChannel extends TopicChannel {
-  private static created?: PushNotificationChannel;
-
   static get instance(): PushNotificationChannel {
-    return (PushNotificationChannel.created ??= new PushNotificationChannel());
+    return TopicChannel.shared(PushNotificationChannel, () => new PushNotificationChannel());
   }
 
   readonly topics = {

@@ -1,10 +1,8 @@
 import { TopicChannel } from './topic-channel';
 
 export class RequestViewChannel extends TopicChannel {
-  private static created?: RequestViewChannel;
-
   static get instance(): RequestViewChannel {
-    return (RequestViewChannel.created ??= new RequestViewChannel());
+    return TopicChannel.shared(RequestViewChannel, () => new RequestViewChannel());
   }
 
   readonly topics = {

@@ -2,10 +2,8 @@ import type { LogMessage, WtfReport } from './broker-payloads';
 import { TopicChannel } from './topic-channel';
 
 export class ServerLogChannel extends TopicChannel {
-  private static created?: ServerLogChannel;
-
   static get instance(): ServerLogChannel {
-    return (ServerLogChannel.created ??= new ServerLogChannel());
+    return TopicChannel.shared(ServerLogChannel, () => new ServerLogChannel());
   }
 
   readonly topics = {

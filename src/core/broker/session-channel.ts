@@ -1,10 +1,8 @@
 import { TopicChannel } from './topic-channel';
 
 export class SessionChannel extends TopicChannel {
-  private static created?: SessionChannel;
-
   static get instance(): SessionChannel {
-    return (SessionChannel.created ??= new SessionChannel());
+    return TopicChannel.shared(SessionChannel, () => new SessionChannel());
   }
 
   readonly topics = {
