@@ -1,3 +1,4 @@
+import './support/app-test-hooks';
 import { signInToHub } from './support/accounts';
 import { expect, test } from './support/test';
 
@@ -37,6 +38,65 @@ test.describe('background state and the back button', () => {
     await alice.sim('pressBack');
     await expect(alice.page.locator('#placeholder-root')).toBeVisible();
     await expect(alice.page.locator('.placeholder-page-name')).toHaveCount(0);
+    expect(await alice.sim('isPaused')).toBe(false);
+  });
+});
+
+test.describe('the hardware back button under an overlay', () => {
+  const topPage = '#mainContent ion-nav > .ion-page:not(.ion-page-hidden):last-child';
+
+  test('with the password prompt over a pushed page, Back is Cancel and the page stays', async ({
+    openPhone,
+    cloud,
+  }) => {
+    const alice = await openPhone('alice');
+    await signInToHub(alice, cloud.url);
+    await alice.page.locator('#open-page').click();
+    await expect(alice.page.locator(`${topPage} .placeholder-page-name`)).toHaveText(
+      'SettingsPage',
+    );
+    await alice.page.waitForTimeout(1000);
+    await alice.page.evaluate(() => {
+      window.pendingAnswer = window.appTestHooks!.emailAuth.requestReauthenticate();
+    });
+    const prompt = alice.page.locator('ion-alert.password-reauth-alert');
+    await expect(prompt).toBeVisible();
+
+    await alice.sim('pressBack');
+    await expect(prompt).toHaveCount(0);
+    expect(await alice.page.evaluate(() => window.pendingAnswer)).toBe(false);
+    await expect(alice.page.locator(`${topPage} .placeholder-page-name`)).toHaveText(
+      'SettingsPage',
+    );
+    expect(await alice.sim('isPaused')).toBe(false);
+  });
+
+  test('with the loader over a pushed page, Back leaves both as they are', async ({
+    openPhone,
+    cloud,
+  }) => {
+    const alice = await openPhone('alice');
+    await signInToHub(alice, cloud.url);
+    await alice.page.locator('#open-page').click();
+    await expect(alice.page.locator(`${topPage} .placeholder-page-name`)).toHaveText(
+      'SettingsPage',
+    );
+    await alice.page.waitForTimeout(1000);
+    // The framework's loading overlay, as the loader service creates it.
+    await alice.page.evaluate(async () => {
+      const loading = document.createElement('ion-loading');
+      loading.message = 'Please wait...';
+      loading.backdropDismiss = false;
+      document.body.append(loading);
+      await loading.present();
+    });
+
+    await alice.sim('pressBack');
+    await alice.page.waitForTimeout(1000);
+    await expect(alice.page.locator('ion-loading')).toBeVisible();
+    await expect(alice.page.locator(`${topPage} .placeholder-page-name`)).toHaveText(
+      'SettingsPage',
+    );
     expect(await alice.sim('isPaused')).toBe(false);
   });
 });
