@@ -29,7 +29,13 @@ test.describe('the status bar', () => {
 
     // Back closes the menu once it is fully open.
     await expect
-      .poll(() => alice.page.evaluate(() => document.querySelector('ion-menu')!.isOpen()))
+      .poll(() =>
+        alice.page.evaluate(() =>
+          (
+            document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }
+          ).isOpen(),
+        ),
+      )
       .toBe(true);
     await alice.sim('pressBack');
     await expect(alice.page.locator('ion-menu')).not.toHaveClass(/show-menu/);
