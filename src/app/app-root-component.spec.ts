@@ -177,6 +177,20 @@ describe('AppRootComponent', () => {
     expect(started).toEqual([{}]);
   });
 
+  it('without a phone still loads the device settings and runs the start-up sequence', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    phone.bridge.onPhone = false;
+    storeSystemSettings(false);
+
+    const app = startApp();
+    await app.platformReadyDone;
+    await settle();
+
+    expect(dataProvider.SystemSettings.PageHints.AppIntro).toBe(false);
+    expect(migrationsComplete).toBe(1);
+    expect(appStart).toHaveBeenCalledWith(app);
+  });
+
   it('tells the console and reports it when the logger cannot start', async () => {
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fs.fail('getDirectory', { code: 2 });

@@ -157,7 +157,6 @@ export class AppRootComponent implements RootPageHost {
 
   private async onPlatformReady(): Promise<void> {
     await this.bridge.ready();
-    if (!this.bridge.hasBridge) return;
     const loggerStarted = await this.startLogger();
     // Before the settings, so that a failure to switch the logger reaches the crash reports.
     await this.crashlytics.init();
