@@ -214,6 +214,8 @@ test.describe('start-up', () => {
       'Settings',
     ]);
     await expect(alice.page.locator('#places-menu-item ion-badge')).toHaveText('Beta');
+    // Only entries with an element id carry one.
+    await expect(items.locator('xpath=self::*[@id]')).toHaveCount(2);
     await expect(items.first()).toHaveClass(/active-root/);
   });
 });

@@ -66,7 +66,7 @@ import { StatusBarHelper } from './status-bar-helper';
             @for (entry of pages.navMenuItems; track entry.component) {
               <ion-item
                 button
-                [id]="entry.id ?? null"
+                [attr.id]="entry.id ?? null"
                 [class.active-root]="isActiveRoot(entry)"
                 (click)="openRoot(entry)"
               >
