@@ -8,6 +8,8 @@ import {
 import type { Phone } from './support/phone';
 import { expect, test } from './support/test';
 
+const logsDir = 'file:///storage/emulated/0/Android/data/com.quillon.personal_safety/files/logs/';
+
 /** The page name shown by the page on top of the main stack, once its transition is over. */
 const pageName = (page: Page) =>
   page
@@ -161,6 +163,33 @@ test.describe('start-up', () => {
     await expect(
       alice.page.getByRole('heading', { name: 'A newer version of Tullo is required' }),
     ).toBeVisible();
+    await expect.poll(() => alice.sim('splashVisible')).toBe(false);
+  });
+
+  test('a root page whose code cannot load is logged and reported, and start-up goes on', async ({
+    openPhone,
+    cloud,
+  }) => {
+    const alice = await openPhone('alice');
+    await seedSystemSettings(alice, { PageHints: { AppIntro: false } });
+    await alice.sim('cloudSignIn', await createAccount(cloud.url, { email: 'ann@example.test' }));
+    // The main screen's lazily loaded code never arrives.
+    await alice.page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      if ((await response.text()).includes('hub-page-name')) return route.abort('failed');
+      return route.fulfill({ response });
+    });
+    await alice.page.reload();
+
+    await expect
+      .poll(async () => (await alice.sim('crashlytics')).reports.map((r) => r.customKeys))
+      .toContainEqual(expect.objectContaining({ errorKey: 'wtf-app-setRoot', newPage: 'HubPage' }));
+    const newestLog = async () => {
+      const files = await alice.sim('files', logsDir);
+      return files.length ? alice.sim('readFile', files.at(-1)!.url) : '';
+    };
+    await expect.poll(newestLog).toContain('[ERROR] Unable to set root');
+    // It still counts as the first root page: the splash goes.
     await expect.poll(() => alice.sim('splashVisible')).toBe(false);
   });
 

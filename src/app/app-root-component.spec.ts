@@ -151,9 +151,12 @@ describe('AppRootComponent', () => {
     vi.restoreAllMocks();
   });
 
-  it('starts the log files in the external data directory, then the crash reports', async () => {
+  it('starts the crash reports, then the log files in the external data directory', async () => {
     await startApp().platformReadyDone;
     await logger.flush();
+
+    const services = phone.bridge.calls.map((c) => c.service);
+    expect(services.indexOf('FirebaseCrashlytics')).toBeLessThan(services.indexOf('File'));
 
     const logsDir = `${FakeFileService.externalDataDirectory}logs/`;
     expect(LogConfig.baseDir).toBe(FakeFileService.externalDataDirectory);
@@ -199,7 +202,9 @@ describe('AppRootComponent', () => {
 
     expect(consoleError).toHaveBeenCalledWith('Unable to start logger', { code: 2 });
     expect(reports).toEqual([{ error: { code: 2 }, errorKey: 'wtf-app-initLogger' }]);
+    await settle();
     expect(phone.sent[0]).toEqual(['initialise']);
+    expect(phone.sent).toContainEqual(['setString', 'errorKey', 'wtf-app-initLogger']);
   });
 
   describe('device settings and the schema check', () => {

@@ -157,9 +157,9 @@ export class AppRootComponent implements RootPageHost {
 
   private async onPlatformReady(): Promise<void> {
     await this.bridge.ready();
-    const loggerStarted = await this.startLogger();
-    // Before the settings, so that a failure to switch the logger reaches the crash reports.
+    // First, so that a logger that cannot start still reaches the crash reports.
     await this.crashlytics.init();
+    const loggerStarted = await this.startLogger();
     await this.loadLoggerSettings(loggerStarted);
     StartInBackgroundChecker.completeChecker('platformReady');
     try {

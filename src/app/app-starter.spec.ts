@@ -47,7 +47,7 @@ function setup() {
   const versionChecker = {
     gate: Promise.resolve(true),
     verifyAppVersionSupport: vi.fn(() => versionChecker.gate),
-    setRequireAppUpdatePageAsRoot: vi.fn(),
+    setRequireAppUpdatePageAsRoot: vi.fn(async (): Promise<void> => undefined),
   };
   const splash = { hide: vi.fn(async () => undefined) };
   const toast = { showNativeToast: vi.fn() };
@@ -204,6 +204,24 @@ describe('AppStarter', () => {
     await flush();
     expect(t.versionChecker.setRequireAppUpdatePageAsRoot).toHaveBeenCalledTimes(1);
     expect(t.roots).toEqual([]);
+    expect(t.splash.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides the splash only once the update page is up', async () => {
+    t.versionChecker.gate = Promise.resolve(false);
+    let shown!: () => void;
+    t.versionChecker.setRequireAppUpdatePageAsRoot.mockReturnValue(
+      new Promise<void>((resolve) => (shown = resolve)),
+    );
+    void t.starter.start(t.app);
+    t.authState.next(null);
+    await flush();
+    t.announce(null);
+    await flush();
+    expect(t.splash.hide).not.toHaveBeenCalled();
+
+    shown();
+    await flush();
     expect(t.splash.hide).toHaveBeenCalledTimes(1);
   });
 

@@ -107,7 +107,7 @@ export class AppStarter implements OnDestroy {
     versionGate: Promise<boolean>,
   ): Promise<void> {
     if (!(await versionGate)) {
-      this.versionChecker.setRequireAppUpdatePageAsRoot();
+      await this.versionChecker.setRequireAppUpdatePageAsRoot();
       // Nothing else will take the splash away from the update page.
       this.hideSplash();
       return;

@@ -103,4 +103,22 @@ describe('EditContactDetailsRoute', () => {
       ToastHelper.CRITICAL,
     );
   });
+
+  it('logs a details page that cannot be opened and shows the same critical toast', async () => {
+    const t = setup();
+    const failure = new Error('Failed to fetch dynamically imported module');
+    t.nav.push.mockRejectedValueOnce(failure);
+
+    await expect(t.route.process({ contactTulloId: 'u1' })).resolves.toBeUndefined();
+
+    expect(t.log.lines).toContainEqual({
+      level: 'err',
+      text: 'EditContactDetailsRoute.process: Unable to open the details of u1',
+      detail: failure,
+    });
+    expect(t.toast.showToast).toHaveBeenCalledExactlyOnceWith(
+      "Sorry. We were unable to take you to the contact's details page directly.",
+      ToastHelper.CRITICAL,
+    );
+  });
 });

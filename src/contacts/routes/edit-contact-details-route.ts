@@ -42,13 +42,22 @@ export class EditContactDetailsRoute implements RouteProcessor {
     }
     const nav = this.navHelper.getActiveNav(`${TAG}.process`);
     if (!nav) {
-      this.toast.showToast(
-        "Sorry. We were unable to take you to the contact's details page directly.",
-        this.toast.CRITICAL,
-      );
+      this.showCannotOpen();
       return;
     }
-    await nav.push(PageNames.ContactDetailsPage, { contact, action });
+    try {
+      await nav.push(PageNames.ContactDetailsPage, { contact, action });
+    } catch (error) {
+      this.log.err(`${TAG}.process: Unable to open the details of ${contactTulloId}`, error);
+      this.showCannotOpen();
+    }
+  }
+
+  private showCannotOpen(): void {
+    this.toast.showToast(
+      "Sorry. We were unable to take you to the contact's details page directly.",
+      this.toast.CRITICAL,
+    );
   }
 
   private async findContact(tulloId: string | undefined): Promise<Contact | undefined> {
