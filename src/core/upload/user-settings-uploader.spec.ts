@@ -39,6 +39,8 @@ interface Setup {
   tree?: Tree;
   /** The user the settings store holds. */
   storeUser?: string;
+  /** The store's record was made from defaults on this phone. */
+  createdFromDefaults?: boolean;
   ready?: () => Promise<void>;
   update?: () => Promise<void>;
 }
@@ -60,6 +62,7 @@ function setup({
   data,
   tree = {},
   storeUser = 'u1',
+  createdFromDefaults = false,
   ready = () => Promise.resolve(),
   update,
 }: Setup = {}) {
@@ -128,9 +131,13 @@ function setup({
   } as unknown as FirebaseClientFactory;
 
   const readyFor = vi.fn((_uid: string) => ready());
+  const settings: { _createdFromDefaults?: true } = createdFromDefaults
+    ? { _createdFromDefaults: true }
+    : {};
   const dataProvider = {
     isDataForUser: (uid?: string) => uid === storeUser,
     readyFor,
+    UserSettings: settings,
   } as unknown as DataProvider;
 
   const wtf: WtfReport[] = [];
@@ -159,6 +166,7 @@ function setup({
     readyFor,
     uploadsNow,
     queuedUploadsAt,
+    settings,
     signIn: (uid = 'u1') => broker.publish(loggedIn, { uid, email: 'a@example.com' }),
     signOut: () => broker.publish(loggedOut),
     save: () => broker.publish(AppChannel.instance.topics.userSettingsSaved),
@@ -366,6 +374,40 @@ describe('UserSettingsUploader', () => {
       ]);
       expect(env.readyFor).not.toHaveBeenCalled();
       expect(env.dataCalls()).toEqual([]);
+    });
+  });
+
+  describe('a record made from defaults on this phone', () => {
+    it('is neither uploaded at sign-in nor queued on a save, and a queued upload is dropped', async () => {
+      start({ createdFromDefaults: true });
+      env.signIn();
+      await run();
+      await env.uploader.enqueueUploadUserSettings();
+      expect(env.dataCalls()).toEqual([['cancelEnqueuedUpload']]);
+
+      env.save();
+      await run();
+
+      expect(env.dataCalls()).toEqual([['cancelEnqueuedUpload'], ['cancelEnqueuedUpload']]);
+      expect(env.uploadsNow).toEqual([]);
+      expect(env.log.texts('dev')).toEqual(
+        expect.arrayContaining([
+          'UserSettingsUploader: Not uploading user settings made from defaults on this phone',
+          'UserSettingsUploader: Not enqueuing upload of user settings made from defaults',
+        ]),
+      );
+      expect(env.updates).toHaveLength(1);
+    });
+
+    it('is queued as usual once it holds data of the user', async () => {
+      start({ createdFromDefaults: true, config: { userSettings_uploadOnLogIn: 'false' } });
+      env.signIn();
+      await run();
+      delete env.settings._createdFromDefaults;
+      env.save();
+      await run();
+
+      expect(env.dataCalls()).toEqual([['enqueueUpload', 60, true]]);
     });
   });
 

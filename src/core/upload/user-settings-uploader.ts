@@ -88,6 +88,10 @@ export class UserSettingsUploader implements OnDestroy {
     }
     // The native service uploads the stored record, so it has to exist first.
     await this.dataProvider.readyFor(uid);
+    if (this.isCreatedFromDefaults(uid)) {
+      this.log.logDev(`${TAG}: Not uploading user settings made from defaults on this phone`);
+      return;
+    }
     this.log.logDev(`${TAG}: Uploading user settings`);
     try {
       await this.dataPlugin.uploadNow(UPLOAD_TIMEOUT_S);
@@ -102,6 +106,12 @@ export class UserSettingsUploader implements OnDestroy {
   async enqueueUploadUserSettings(delayS?: number, replace = true): Promise<void> {
     if (!this.uid) {
       this.log.logDev(`${TAG}: Not enqueuing upload. There is no user`);
+      return;
+    }
+    if (this.isCreatedFromDefaults(this.uid)) {
+      this.log.logDev(`${TAG}: Not enqueuing upload of user settings made from defaults`);
+      // An upload queued for an earlier record would send this one, as it is stored by then.
+      await this.cancelEnqueuedUpload();
       return;
     }
     const { enqueueOnSave, enqueueDelayInSec } =
@@ -134,11 +144,25 @@ export class UserSettingsUploader implements OnDestroy {
 
   private onLoggedOut(): void {
     this.uid = undefined;
-    this.dataPlugin
-      .cancelEnqueuedUpload()
-      .catch((error: unknown) =>
-        this.log.err(`${TAG}: Failed to cancel enqueued upload task`, error),
-      );
+    void this.cancelEnqueuedUpload();
+  }
+
+  private cancelEnqueuedUpload(): Promise<void> {
+    return this.dataPlugin.cancelEnqueuedUpload().then(
+      () => undefined,
+      (error: unknown) => this.log.err(`${TAG}: Failed to cancel enqueued upload task`, error),
+    );
+  }
+
+  /**
+   * A record this phone made from defaults, which the user has not filled yet: uploading it
+   * would replace the user's data in the cloud with an empty record.
+   */
+  private isCreatedFromDefaults(uid: string): boolean {
+    return (
+      this.dataProvider.isDataForUser(uid) &&
+      this.dataProvider.UserSettings._createdFromDefaults === true
+    );
   }
 
   private async lastSignInOnLogin(): Promise<void> {
