@@ -13,6 +13,9 @@ import { FirebaseDbProvider } from '../cloud/firebase-db-provider';
 import type { DbReference } from '../cloud/realtime-db-client';
 import { LoadStrategyProvider } from '../remote-config/load-strategy-provider';
 import { RemoteConfig } from '../remote-config/remote-config';
+import { SettingsMapper } from '../settings/settings-mapper';
+import { storedUserSettings } from '../settings/testing/stored-user-settings';
+import { UserSettings } from '../settings/user-settings';
 import type { DataProvider } from '../storage/data-provider';
 import { RecordingLogger } from '../testing/recording-logger';
 import { UserSettingsUploader } from './user-settings-uploader';
@@ -43,6 +46,8 @@ interface Setup {
   createdFromDefaults?: boolean;
   ready?: () => Promise<void>;
   update?: () => Promise<void>;
+  /** Replaces every read of the database. */
+  read?: () => Promise<unknown>;
 }
 
 /** Applies a multi-path update the way the database does: each key sets one location. */
@@ -65,6 +70,7 @@ function setup({
   createdFromDefaults = false,
   ready = () => Promise.resolve(),
   update,
+  read,
 }: Setup = {}) {
   const log = new RecordingLogger();
   const quiet = new RecordingLogger();
@@ -114,18 +120,32 @@ function setup({
 
   const refPaths: (string | undefined)[] = [];
   const updates: Record<string, unknown>[] = [];
-  const root = {
-    update: async (values: Record<string, unknown>) => {
-      updates.push(values);
-      await update?.();
-      applyUpdate(tree, values);
-    },
-  } as unknown as DbReference;
+  /** Each read as [path, time-out in seconds]. */
+  const reads: [string, unknown][] = [];
+  const refAt = (path: string): DbReference =>
+    ({
+      update: async (values: Record<string, unknown>) => {
+        updates.push(values);
+        await update?.();
+        applyUpdate(tree, values);
+      },
+      child: (name: string) => refAt(`${path}/${name}`),
+      get: async (timeoutS?: number) => {
+        reads.push([path, timeoutS]);
+        const value = read
+          ? await read()
+          : path
+              .split('/')
+              .filter(Boolean)
+              .reduce<unknown>((node, key) => (node as Tree | undefined)?.[key], tree);
+        return { val: () => value ?? null };
+      },
+    }) as unknown as DbReference;
   const clients = {
     database: async () => ({
       ref: (path?: string) => {
         refPaths.push(path);
-        return root;
+        return refAt(path ?? '');
       },
     }),
   } as unknown as FirebaseClientFactory;
@@ -162,6 +182,7 @@ function setup({
     wtf,
     tree,
     updates,
+    reads,
     refPaths,
     readyFor,
     uploadsNow,
@@ -374,6 +395,44 @@ describe('UserSettingsUploader', () => {
       ]);
       expect(env.readyFor).not.toHaveBeenCalled();
       expect(env.dataCalls()).toEqual([]);
+    });
+  });
+
+  describe('the uploaded copy', () => {
+    const uploaded = (settings: string) => ({
+      userSettings: { u1: { settings, uploadVersion: 3 } },
+    });
+
+    it("is read from the user's node as the record it holds", async () => {
+      start({ tree: uploaded(JSON.stringify(storedUserSettings)) });
+
+      const copy = await env.uploader.getUploadedUserSettings('u1');
+
+      expect(copy).toBeInstanceOf(UserSettings);
+      expect(copy?.Contacts.map((c) => c.name)).toEqual(['Ann Lee', 'Bob']);
+      expect(env.reads).toEqual([['/userSettings/u1', 15]]);
+    });
+
+    it.each<[string, Tree, string[]]>([
+      ['nothing uploaded', {}, []],
+      ['a copy without user data', uploaded(SettingsMapper.toJson(new UserSettings())), []],
+      [
+        'a copy that cannot be read',
+        uploaded('{"Contacts": ['),
+        ['UserSettingsUploader: The uploaded user settings cannot be read - u1'],
+      ],
+    ])('is none for %s', async (_what, tree, errors) => {
+      start({ tree });
+
+      await expect(env.uploader.getUploadedUserSettings('u1')).resolves.toBeUndefined();
+      expect(env.log.texts('err')).toEqual(errors);
+    });
+
+    it('fails when the cloud cannot be read', async () => {
+      const failure = { code: 'deadline-exceeded', message: 'timed out' };
+      start({ read: () => Promise.reject(failure) });
+
+      await expect(env.uploader.getUploadedUserSettings('u1')).rejects.toBe(failure);
     });
   });
 

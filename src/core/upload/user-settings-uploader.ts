@@ -10,6 +10,8 @@ import { ServerLogChannel } from '../broker/server-log-channel';
 import { FirebaseDbProvider } from '../cloud/firebase-db-provider';
 import { Logger } from '../logger';
 import { RemoteConfig } from '../remote-config/remote-config';
+import { SettingsMapper } from '../settings/settings-mapper';
+import type { UserSettings } from '../settings/user-settings';
 import { DataProvider } from '../storage/data-provider';
 import { flattenForUpdate } from './flatten-for-update';
 import { LastSignInUpdate } from './last-sign-in-update';
@@ -17,6 +19,7 @@ import { signedInUid } from '../auth/signed-in-uid';
 
 const TAG = 'UserSettingsUploader';
 const UPLOAD_TIMEOUT_S = 30;
+const CLOUD_COPY_TIMEOUT_S = 15;
 
 /**
  * Keeps the server copy of the signed-in user's settings and records each sign-in. The native
@@ -100,6 +103,25 @@ export class UserSettingsUploader implements OnDestroy {
       this.log.err(`${TAG}: User settings upload failed`, error);
       this.reportWtf(error, 'userSettingsUploader-uploadNow');
     }
+  }
+
+  /**
+   * The copy of `uid`'s record in the cloud (the native service uploads the stored text as
+   * `settings` under /userSettings/<uid>). Undefined when there is none, or none that holds the
+   * user's data; fails when the cloud cannot be read.
+   */
+  async getUploadedUserSettings(uid: string): Promise<UserSettings | undefined> {
+    const ref = (await this.firebaseDb.getUserSettings()).child(uid);
+    const value = (await ref.get(CLOUD_COPY_TIMEOUT_S)).val() as { settings?: unknown } | null;
+    if (typeof value?.settings !== 'string') return undefined;
+    let settings: UserSettings;
+    try {
+      settings = SettingsMapper.readUserSettings(value.settings);
+    } catch (error) {
+      this.log.err(`${TAG}: The uploaded user settings cannot be read - ${uid}`, error);
+      return undefined;
+    }
+    return settings.holdsUserData() ? settings : undefined;
   }
 
   /** Queues an upload after `delayS` (else the configured delay); never fails. */
