@@ -104,7 +104,7 @@ test.describe("the user's data is never lost", () => {
     expect((await alice.sim('appRate')).promptRequests).toEqual([]);
   });
 
-  test('an unreadable record without a cloud copy: an empty start, the unreadable text kept', async ({
+  test('an unreadable record without a cloud copy holding data: an empty start, the unreadable text kept', async ({
     openPhone,
     cloud,
   }) => {
@@ -129,6 +129,6 @@ test.describe("the user's data is never lost", () => {
       k.startsWith(`${key}_unreadable_`),
     );
     expect(await alice.sim('storageGet', 'appDb', backup)).toMatchObject({ key, stored: text });
-    expect(await cloudCopy(cloud.url, uid)).toBeNull();
+    expect(contactNames(await cloudCopy(cloud.url, uid))).toEqual([]);
   });
 });

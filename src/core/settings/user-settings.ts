@@ -19,8 +19,9 @@ export class UserSettings {
   _schemaVersion = 4;
   /**
    * Set on a record this phone made from defaults (nothing was stored for the user here) until
-   * it first holds data of the user's own; while set it is never uploaded, so it cannot replace
-   * the user's copy in the cloud. Absent from every other record.
+   * it first holds data of the user's own. While set it is never queued for upload and uploaded
+   * at sign-in only when the cloud holds no copy with the user's data, so it cannot replace that
+   * copy. Absent from every other record.
    */
   _createdFromDefaults?: true;
   /** In the user's order, which is also the display order. */

@@ -437,25 +437,51 @@ describe('UserSettingsUploader', () => {
   });
 
   describe('a record made from defaults on this phone', () => {
-    it('is neither uploaded at sign-in nor queued on a save, and a queued upload is dropped', async () => {
-      start({ createdFromDefaults: true });
+    const withMum = {
+      userSettings: {
+        u1: { settings: JSON.stringify({ Contacts: [{ internalId: 'c1', name: 'Mum' }] }) },
+      },
+    };
+
+    it.each<[string, Setup, number[], string[]]>([
+      ['a cloud without a copy', {}, [NOW], []],
+      [
+        "a cloud copy with the user's data",
+        { tree: withMum },
+        [],
+        [
+          'UserSettingsUploader: Not uploading user settings made from defaults over the cloud copy',
+        ],
+      ],
+      [
+        'a cloud that cannot be read',
+        { read: () => Promise.reject(new Error('offline')) },
+        [],
+        [
+          'UserSettingsUploader: Not uploading user settings made from defaults over the cloud copy',
+        ],
+      ],
+    ])('is uploaded at sign-in only to %s', async (_what, options, uploads, lines) => {
+      start({ createdFromDefaults: true, ...options });
       env.signIn();
       await run();
-      await env.uploader.enqueueUploadUserSettings();
-      expect(env.dataCalls()).toEqual([['cancelEnqueuedUpload']]);
 
+      expect(env.uploadsNow).toEqual(uploads);
+      expect(env.reads).toEqual([['/userSettings/u1', 15]]);
+      for (const line of lines) expect(env.log.texts('dev')).toContain(line);
+    });
+
+    it('is never queued on a save, and an upload queued before is dropped', async () => {
+      start({ createdFromDefaults: true, config: { userSettings_uploadOnLogIn: 'false' } });
+      env.signIn();
+      await run();
       env.save();
       await run();
 
-      expect(env.dataCalls()).toEqual([['cancelEnqueuedUpload'], ['cancelEnqueuedUpload']]);
-      expect(env.uploadsNow).toEqual([]);
-      expect(env.log.texts('dev')).toEqual(
-        expect.arrayContaining([
-          'UserSettingsUploader: Not uploading user settings made from defaults on this phone',
-          'UserSettingsUploader: Not enqueuing upload of user settings made from defaults',
-        ]),
+      expect(env.dataCalls()).toEqual([['cancelEnqueuedUpload']]);
+      expect(env.log.texts('dev')).toContain(
+        'UserSettingsUploader: Not enqueuing upload of user settings made from defaults',
       );
-      expect(env.updates).toHaveLength(1);
     });
 
     it('is queued as usual once it holds data of the user', async () => {

@@ -91,8 +91,8 @@ export class UserSettingsUploader implements OnDestroy {
     }
     // The native service uploads the stored record, so it has to exist first.
     await this.dataProvider.readyFor(uid);
-    if (this.isCreatedFromDefaults(uid)) {
-      this.log.logDev(`${TAG}: Not uploading user settings made from defaults on this phone`);
+    if (this.isCreatedFromDefaults(uid) && (await this.cloudMayHoldData(uid))) {
+      this.log.logDev(`${TAG}: Not uploading user settings made from defaults over the cloud copy`);
       return;
     }
     this.log.logDev(`${TAG}: Uploading user settings`);
@@ -174,6 +174,16 @@ export class UserSettingsUploader implements OnDestroy {
       () => undefined,
       (error: unknown) => this.log.err(`${TAG}: Failed to cancel enqueued upload task`, error),
     );
+  }
+
+  /** True unless the cloud is known to hold no copy with the user's data. */
+  private async cloudMayHoldData(uid: string): Promise<boolean> {
+    try {
+      return (await this.getUploadedUserSettings(uid)) !== undefined;
+    } catch (error) {
+      this.log.err(`${TAG}: Unable to read the uploaded user settings - ${uid}`, error);
+      return true;
+    }
   }
 
   /**
