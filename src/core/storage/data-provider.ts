@@ -156,9 +156,9 @@ export class DataProvider implements OnDestroy {
   }
 
   /**
-   * A way on for the current user when the preparation found a record it cannot read: the stored
-   * value is kept under a backup key first (never removed), then `replacement`, or a record with
-   * all defaults, becomes the user's record. A record that reads again by now is taken as it is.
+   * A way on for the current user when the preparation found a record it cannot read: what the
+   * store gives of it is kept under a backup key first (never removed), then `replacement`, or a
+   * record with all defaults, becomes the user's record. A record that reads again by now is taken as it is.
    * Nothing replaces the record when the backup cannot be written. Answers the backup key, or
    * undefined when nothing had to be replaced.
    */
