@@ -208,7 +208,7 @@ test.describe('start-up', () => {
     await expect(pageName(alice.page)).toHaveText('LoginPage');
   });
 
-  test('an unreadable stored user record: a clear error, the login page, the splash hidden, the record untouched', async ({
+  test('an unreadable stored user record: a clear error, the login page, the splash hidden, the record untouched on sign-out', async ({
     openPhone,
     cloud,
   }) => {
@@ -221,9 +221,14 @@ test.describe('start-up', () => {
     await expect.poll(() => alice.sim('splashVisible')).toBe(false);
     await expect
       .poll(async () => (await alice.sim('dialogs')).map((d) => d.title))
-      .toContain('Unable to load your data');
+      .toEqual(['Unable to load your data']);
+    expect((await alice.sim('appRate')).promptRequests).toEqual([]);
+    await alice.sim('answerDialog', 2);
     await expect.poll(() => alice.sim('authState')).toBeNull();
     await expect(alice.sim('storageGet', 'appDb', key)).rejects.toThrow();
+    expect(await alice.sim('storageKeys', 'appDb')).not.toContainEqual(
+      expect.stringContaining('_unreadable_'),
+    );
   });
 
   test('the side menu of the main screen lists the six pages with the Places badge', async ({

@@ -3,6 +3,7 @@ import type { AppUser } from '../../core/auth/app-user';
 import type { AuthServiceProvider } from '../../core/auth/auth-service-provider';
 import { Contact } from '../../core/records/contact';
 import type { DataProvider } from '../../core/storage/data-provider';
+import { UserChangedError } from '../../core/storage/user-changed-error';
 import { RecordingLogger } from '../../core/testing/recording-logger';
 import type { AppNav } from '../../ui/nav/app-nav';
 import type { NavHelper } from '../../ui/nav/nav-helper';
@@ -16,7 +17,11 @@ function contact(tulloId: string): Contact {
 function setup({ hasNav = true } = {}) {
   const contacts = [contact(''), contact('u1'), contact('u2')];
   const settings = { Contacts: contacts };
-  const dataProvider = { readyFor: vi.fn(async () => undefined), UserSettings: settings };
+  const dataProvider = {
+    readyFor: vi.fn(async () => undefined),
+    isDataForUser: vi.fn((uid: string) => uid === 'me'),
+    UserSettings: settings,
+  };
   const nav = { push: vi.fn(async () => true) };
   const navHelper = {
     getActiveNav: vi.fn(() => (hasNav ? (nav as unknown as AppNav) : undefined)),
@@ -91,6 +96,27 @@ describe('EditContactDetailsRoute', () => {
     );
     expect(t.log.texts('err')).toHaveLength(1);
     expect(t.nav.push).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (t: ReturnType<typeof setup>) => void]>([
+    [
+      'the preparation was overtaken by another user',
+      (t) => t.dataProvider.readyFor.mockRejectedValueOnce(new UserChangedError('me')),
+    ],
+    [
+      'another user signed in once the record was ready',
+      (t) => t.dataProvider.isDataForUser.mockReturnValueOnce(false),
+    ],
+  ])("never looks in another user's contacts when %s", async (_case, overtake) => {
+    const t = setup();
+    overtake(t);
+    await t.route.process({ contactTulloId: 'u1' });
+
+    expect(t.nav.push).not.toHaveBeenCalled();
+    expect(t.toast.showToast).toHaveBeenCalledExactlyOnceWith(
+      'Sorry, we were unable to find the contact.',
+      ToastHelper.ERROR,
+    );
   });
 
   it('shows the critical toast without an active stack', async () => {

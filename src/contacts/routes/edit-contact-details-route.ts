@@ -70,6 +70,11 @@ export class EditContactDetailsRoute implements RouteProcessor {
       this.log.err(`${TAG}.process: Unable to load the contacts of ${user.uid}`, error);
       return undefined;
     }
+    // Another user signed in meanwhile: the live record is theirs, not the link's user's.
+    if (!this.dataProvider.isDataForUser(user.uid)) {
+      this.log.err(`${TAG}.process: The contacts of ${user.uid} are no longer loaded`);
+      return undefined;
+    }
     return this.dataProvider.UserSettings.Contacts.find((c) => c.tulloId === tulloId);
   }
 }
