@@ -36,7 +36,8 @@ export class TestCloud {
     idToken?: string,
   ): Promise<HttpResult<T>> {
     const headers: Record<string, string> = {};
-    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    // The cloud takes state changes only as JSON, with or without a body.
+    if (method !== 'GET' && method !== 'HEAD') headers['Content-Type'] = 'application/json';
     if (idToken) headers['Authorization'] = `Bearer ${idToken}`;
     const response = await fetch(this.handle.url + path, {
       method,
