@@ -71,6 +71,8 @@ export interface AccountChange {
 export type AccountListener = (change: AccountChange) => void;
 
 const MIN_PASSWORD_LENGTH = 6;
+/** Longer ones would only make every check cost more. */
+const MAX_PASSWORD_LENGTH = 4096;
 /** Sensitive changes need a sign-in at most this old, as Firebase asks for. */
 const RECENT_LOGIN_SECONDS = 5 * 60;
 const ACTION_MODES: Record<MailKind, string> = {
@@ -146,13 +148,11 @@ export class AccountStore {
 
   async signIn(request: SignInRequest): Promise<AuthSession> {
     const email = normalizeEmail(request?.email);
-    if (typeof request.password !== 'string' || request.password === '') {
-      throw new CloudError('auth/missing-password', 'A password is required.');
-    }
+    const password = offeredPassword(request.password);
     const account = this.byEmail(email);
     if (!account)
       throw new CloudError('auth/user-not-found', 'No account has this e-mail address.');
-    await this.provePassword(account, request.password);
+    await this.provePassword(account, password);
     return this.createSession(account, 'password');
   }
 
@@ -194,12 +194,10 @@ export class AccountStore {
         password?: unknown;
       };
       const address = normalizeEmail(email);
-      if (typeof password !== 'string' || password === '') {
-        throw new CloudError('auth/missing-password', 'A password is required.');
-      }
+      const offered = offeredPassword(password);
       // Checked before the password, so this route never tests another account's password.
       if (address !== record.email) throw userMismatch();
-      await this.provePassword(record, password);
+      await this.provePassword(record, offered);
       return this.createSession(record, 'password');
     }
     const identity = this.proveIdentity(provider, credential);
@@ -568,17 +566,30 @@ function userMismatch(): CloudError {
   return new CloudError('auth/user-mismatch', 'The credential belongs to another account.');
 }
 
-function checkPassword(raw: unknown): string {
+/** A password given to be checked against the stored one. */
+function offeredPassword(raw: unknown): string {
   if (typeof raw !== 'string' || raw === '') {
     throw new CloudError('auth/missing-password', 'A password is required.');
   }
-  if (raw.length < MIN_PASSWORD_LENGTH) {
+  if (raw.length > MAX_PASSWORD_LENGTH) {
+    throw new CloudError(
+      'invalid-argument',
+      `Passwords may have at most ${MAX_PASSWORD_LENGTH} characters.`,
+    );
+  }
+  return raw;
+}
+
+/** A new password for the account. */
+function checkPassword(raw: unknown): string {
+  const password = offeredPassword(raw);
+  if (password.length < MIN_PASSWORD_LENGTH) {
     throw new CloudError(
       'auth/weak-password',
       `Passwords need at least ${MIN_PASSWORD_LENGTH} characters.`,
     );
   }
-  return raw;
+  return password;
 }
 
 function optionalName(raw: unknown): string | null {

@@ -2,6 +2,7 @@ import type { WebSocket } from 'ws';
 import type { Cloud } from './cloud';
 import { CloudError } from './cloud-error';
 import { isPlainObject } from './document-values';
+import { parseClientJson } from './json-text';
 import type {
   AuthResult,
   CallerIdentity,
@@ -57,10 +58,12 @@ export class LiveConnection {
     // A message still queued when the socket went must not leave listeners behind.
     if (this.closed) return;
     let message: ClientMessage | undefined;
+    let unreadable: unknown;
     try {
-      message = JSON.parse(text) as ClientMessage;
-    } catch {
-      // Not JSON: nothing to correlate the reply with.
+      message = parseClientJson(text) as ClientMessage;
+    } catch (error) {
+      // Nothing to correlate the reply with.
+      unreadable = error;
     }
     const requestId =
       isPlainObject(message) && typeof message.requestId === 'string'
@@ -68,6 +71,7 @@ export class LiveConnection {
         : undefined;
     this.held = [];
     try {
+      if (unreadable) throw unreadable;
       if (!isPlainObject(message))
         throw new CloudError('invalid-argument', 'Messages are JSON objects.');
       const result = await this.handle(message);

@@ -6,6 +6,7 @@ import type {
   IdpProviderId,
   MailRecord,
 } from '../protocol';
+import { JsonText } from './nested-value';
 import { TestSocket } from './test-socket';
 
 export interface HttpResult<T = Record<string, unknown>> {
@@ -42,7 +43,12 @@ export class TestCloud {
     const response = await fetch(this.handle.url + path, {
       method,
       headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
+      body:
+        body === undefined
+          ? undefined
+          : body instanceof JsonText
+            ? body.text
+            : JSON.stringify(body),
     });
     const text = await response.text();
     return { status: response.status, body: text ? JSON.parse(text) : {} };
