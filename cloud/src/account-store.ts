@@ -37,8 +37,10 @@ interface AccountRecord {
   customClaims: Record<string, unknown>;
   createdAt: number;
   lastSignInAt: number | null;
-  /** Tokens issued before this second are revoked (password changes). */
+  /** Tokens issued before this second are revoked (password changes, signing out everywhere). */
   validSince: number;
+  /** Refuses sign-ins and every session while set. */
+  disabled: boolean;
 }
 
 interface RefreshRecord {
@@ -69,6 +71,9 @@ export interface AccountChange {
 }
 
 export type AccountListener = (change: AccountChange) => void;
+
+/** Whether a token's session still holds; anything but `active` is refused everywhere. */
+export type SessionState = 'active' | 'revoked' | 'disabled' | 'deleted';
 
 const MIN_PASSWORD_LENGTH = 6;
 /** Longer ones would only make every check cost more. */
@@ -108,6 +113,7 @@ export class AccountStore {
   private refreshTokens = new Map<string, RefreshRecord>();
   private actionCodes = new Map<string, ActionCode>();
   private readonly listeners = new Set<AccountListener>();
+  private readonly sessionEndListeners = new Set<(uid: string) => void>();
   private readonly hasher = new PasswordHasher();
   private readonly lockout: PasswordLockout;
 
@@ -123,6 +129,15 @@ export class AccountStore {
   onChange(listener: AccountListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Hears of every account whose earlier sessions just ended (revoked, disabled or deleted),
+   * e.g. to sign out open sockets. Listeners stay across `reset`.
+   */
+  onSessionsEnded(listener: (uid: string) => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => this.sessionEndListeners.delete(listener);
   }
 
   reset(): void {
@@ -215,6 +230,7 @@ export class AccountStore {
     if (record.issuedAt < account.validSince) {
       throw new CloudError('auth/user-token-expired', 'The session was revoked; sign in again.');
     }
+    checkEnabled(account);
     return this.session(account, record.provider, record.authTime, refreshToken as string);
   }
 
@@ -224,6 +240,7 @@ export class AccountStore {
     provider: string,
   ): Promise<AuthSession> {
     const record = this.require(account.uid);
+    checkEnabled(record);
     const nowSeconds = this.nowSeconds();
     record.lastSignInAt = this.now();
     const refreshToken = randomId(64);
@@ -250,11 +267,40 @@ export class AccountStore {
         : new CloudError('auth/invalid-user-token', 'The ID token is invalid.');
     }
     const record = this.accounts.get(verification.claims.sub);
-    if (!record) throw new CloudError('auth/user-not-found', 'The account no longer exists.');
-    if (verification.claims.iat < record.validSince) {
-      throw new CloudError('auth/user-token-expired', 'The session was revoked; sign in again.');
+    switch (this.sessionState(verification.claims)) {
+      case 'deleted':
+        throw new CloudError('auth/user-not-found', 'The account no longer exists.');
+      case 'revoked':
+        throw new CloudError('auth/user-token-expired', 'The session was revoked; sign in again.');
+      case 'disabled':
+        throw new CloudError('auth/user-disabled', 'The account is disabled.');
     }
-    return { account: info(record), claims: verification.claims };
+    return { account: info(record as AccountRecord), claims: verification.claims };
+  }
+
+  /** For a verified token: does its session still hold? */
+  sessionState(claims: IdTokenClaims): SessionState {
+    const record = this.accounts.get(claims.sub);
+    if (!record) return 'deleted';
+    if (record.disabled) return 'disabled';
+    return claims.iat < record.validSince ? 'revoked' : 'active';
+  }
+
+  /** Like the Admin SDK's revokeRefreshTokens: every session so far ends. */
+  revokeSessions(uid: string): void {
+    const record = this.require(uid);
+    record.validSince = this.nowSeconds();
+    this.sessionsEnded(uid);
+  }
+
+  /** A disabled account keeps its data but cannot sign in, and its sessions are refused. */
+  setDisabled(uid: string, disabled: unknown): AccountInfo {
+    if (typeof disabled !== 'boolean')
+      throw new CloudError('invalid-argument', 'disabled must be true or false.');
+    const record = this.require(uid);
+    record.disabled = disabled;
+    if (disabled) this.sessionsEnded(uid);
+    return info(record);
   }
 
   get(uid: string): AccountInfo | undefined {
@@ -285,6 +331,7 @@ export class AccountStore {
       record.passwordHash = await this.hasher.hash(checkPassword(changes.password));
       if (!record.providerIds.includes('password')) record.providerIds.push('password');
       record.validSince = this.nowSeconds();
+      this.sessionsEnded(uid);
     }
     if (changes.displayName !== undefined) record.displayName = optionalName(changes.displayName);
     return this.createSession(record, provider);
@@ -299,6 +346,7 @@ export class AccountStore {
     }
     this.lockout.forget(uid);
     this.emit('deleted', record);
+    this.sessionsEnded(uid);
   }
 
   sendVerification(uid: string): MailRecord {
@@ -347,12 +395,14 @@ export class AccountStore {
 
   async confirmPasswordReset(oobCode: unknown, newPassword: unknown): Promise<AccountInfo> {
     const passwordHash = await this.hasher.hash(checkPassword(newPassword));
-    return this.useActionCode(oobCode, ['password-reset'], (record) => {
+    const account = this.useActionCode(oobCode, ['password-reset'], (record) => {
       record.passwordHash = passwordHash;
       record.validSince = this.nowSeconds();
       // Receiving the mail proves the address as well.
       record.emailVerified = true;
     });
+    this.sessionsEnded(account.uid);
+    return account;
   }
 
   /** Does what following the mail's link does; password resets need the new password. */
@@ -440,6 +490,7 @@ export class AccountStore {
       createdAt: this.now(),
       lastSignInAt: null,
       validSince: 0,
+      disabled: false,
     };
     this.accounts.set(record.uid, record);
     this.uidByEmail.set(fields.email, record.uid);
@@ -449,6 +500,10 @@ export class AccountStore {
 
   private emit(type: AccountChange['type'], record: AccountRecord): void {
     for (const listener of [...this.listeners]) listener({ type, account: info(record) });
+  }
+
+  private sessionsEnded(uid: string): void {
+    for (const listener of [...this.sessionEndListeners]) listener(uid);
   }
 
   /** Every failed check counts towards the lockout, also for accounts without a password. */
@@ -560,6 +615,10 @@ function info(record: AccountRecord): AccountInfo {
     createdAt: record.createdAt,
     lastSignInAt: record.lastSignInAt,
   };
+}
+
+function checkEnabled(record: AccountRecord): void {
+  if (record.disabled) throw new CloudError('auth/user-disabled', 'The account is disabled.');
 }
 
 function userMismatch(): CloudError {
