@@ -1,4 +1,4 @@
-import { AccessRules, type DocumentRuleContext } from './access-rules';
+import { AccessRules, type DocumentRuleContext, type TreeRuleContext } from './access-rules';
 import { AccountStore, type SessionState } from './account-store';
 import { CloudError } from './cloud-error';
 import { DocumentStore } from './document-store';
@@ -45,7 +45,7 @@ export class Cloud {
   readonly documents: DocumentStore;
   readonly tree: TreeStore;
   readonly documentRules = new AccessRules<DocumentRuleContext>(false);
-  readonly treeRules = new AccessRules(true);
+  readonly treeRules = new AccessRules<TreeRuleContext>(true);
   readonly clientDocuments: GuardedDocumentStore;
   readonly clientTree: GuardedTreeStore;
   readonly functions: FunctionRegistry;

@@ -18,6 +18,8 @@ export interface TreeWrite {
   path: string;
   value: TreeValue;
   existing: TreeValue;
+  /** Any location as it will be once the whole write (every path of an update) is applied. */
+  after(path: string): TreeValue;
 }
 
 type WriteCheck = (write: TreeWrite) => void;
@@ -130,9 +132,12 @@ export class TreeStore {
       const value = normalize(raw, now, existing, path, segments.length);
       return { segments, path, existing, value };
     });
+    let next = this.root;
+    for (const { segments, value } of resolved) next = setAt(next, segments, value);
+    const after = (path: string) => valueAt(next, parseTreePath(path));
     for (const write of resolved)
-      check?.({ path: write.path, value: write.value, existing: write.existing });
-    for (const { segments, value } of resolved) this.root = setAt(this.root, segments, value);
+      check?.({ path: write.path, value: write.value, existing: write.existing, after });
+    this.root = next;
     this.notify(resolved.map((write) => write.segments));
   }
 
