@@ -12,6 +12,8 @@ import { PAGE_LOOKUP } from '../ui/nav/page-lookup';
 import { AuthModule } from '../accounts/auth-module';
 import { provideFirebaseModule } from '../core/cloud/firebase-module';
 import { CompositeErrorHandler } from '../core/diagnostics/composite-error-handler';
+import { FileLogger } from '../core/diagnostics/file-logger';
+import { Logger } from '../core/logger';
 import { DeepLinkRoutesModule } from './deep-links/deep-link-routes-module';
 import { PageRegistry } from './page-registry';
 import { StatusBarHelper } from './status-bar-helper';
@@ -23,6 +25,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     // The same instance that `appendErrorHandler` is called on.
     { provide: ErrorHandler, useExisting: CompositeErrorHandler },
+    // Every class logs to the phone's files.
+    { provide: Logger, useExisting: FileLogger },
     // Native callbacks, broker subscribers and timers change plain page fields.
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({}),
