@@ -2,6 +2,7 @@
 // lint, type check, the unit suites, the production and phone builds and the end-to-end suite.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { describeBundle, initialBundle } from './initial-bundle.mjs';
 
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
@@ -9,6 +10,8 @@ mkdirSync(results, { recursive: true });
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const lines = [];
+// Figures printed with the summary; they count as no check.
+const notes = [];
 
 function run(title, command, args, env = {}) {
   console.log(`\n=== ${title}: ${command} ${args.join(' ')}`);
@@ -115,7 +118,20 @@ if (built) {
 }
 
 // The end-to-end suite also opens the phone build in a plain browser.
-check('phone build', run('phone build', npx, ['ng', 'build', '--configuration', 'phone']));
+const phoneBuilt = run('phone build', npx, ['ng', 'build', '--configuration', 'phone']);
+check('phone build', phoneBuilt);
+if (built && phoneBuilt) {
+  check(
+    'phone build without test-only code',
+    run('phone build without test-only code', 'node', ['scripts/check-phone-build.mjs']),
+  );
+  const sizes = [
+    `initial bundle, browser build: ${describeBundle(initialBundle('dist/tullo-app/browser'))}`,
+    `initial bundle, phone build: ${describeBundle(initialBundle('dist/phone/browser'))}`,
+  ];
+  console.log(sizes.join('\n'));
+  notes.push(...sizes);
+}
 
 if (built) {
   playwrightSuite(
@@ -129,7 +145,7 @@ if (built) {
   check('end-to-end (not run: no build)', false);
 }
 
-console.log('\n' + lines.join('\n'));
+console.log('\n' + [...notes, ...lines].join('\n'));
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
 console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
 process.exit(totals.failed === 0 ? 0 : 1);
