@@ -1,8 +1,17 @@
 // Runs every check the way CI does and ends with one line that sums them all:
 // lint, type check, the unit suites, the production and phone builds and the end-to-end suite.
+// Installs Chromium from Debian first when it is missing and this runs as root, as .ci/run does.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureChromium } from './chromium.mjs';
 import { describeBundle, initialBundle } from './initial-bundle.mjs';
+
+// First, so that a machine without Chromium learns it before the long steps, not after them.
+const chromium = ensureChromium();
+if (chromium.error) {
+  console.error(chromium.error);
+  process.exit(1);
+}
 
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
@@ -111,6 +120,20 @@ vitestSuite(
   `${results}/unit-cloud.json`,
 );
 
+vitestSuite(
+  'unit tests (scripts)',
+  run('unit tests (scripts)', npx, [
+    'vitest',
+    'run',
+    '--config',
+    'scripts/vitest.config.mjs',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${results}/unit-scripts.json`,
+  ]),
+  `${results}/unit-scripts.json`,
+);
+
 const built = run('production build', npx, ['ng', 'build']);
 check('production build', built);
 if (built) {
@@ -137,6 +160,7 @@ if (built) {
   playwrightSuite(
     'end-to-end',
     run('end-to-end', npx, ['playwright', 'test'], {
+      CHROMIUM_PATH: chromium.path,
       PLAYWRIGHT_JSON_OUTPUT_NAME: `${results}/e2e.json`,
     }),
     `${results}/e2e.json`,
