@@ -106,33 +106,15 @@ vitestSuite(
   `${results}/unit-app.json`,
 );
 
-vitestSuite(
-  'unit tests (cloud)',
-  run('unit tests (cloud)', npx, [
-    'vitest',
-    'run',
-    '--config',
-    'cloud/vitest.config.ts',
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${results}/unit-cloud.json`,
-  ]),
-  `${results}/unit-cloud.json`,
-);
+// A Vitest suite in Node, by its config.
+function nodeVitestSuite(title, config, name) {
+  const report = `${results}/${name}.json`;
+  const args = ['run', '--config', config, '--reporter=default', '--reporter=json'];
+  vitestSuite(title, run(title, npx, ['vitest', ...args, `--outputFile.json=${report}`]), report);
+}
 
-vitestSuite(
-  'unit tests (scripts)',
-  run('unit tests (scripts)', npx, [
-    'vitest',
-    'run',
-    '--config',
-    'scripts/vitest.config.mjs',
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${results}/unit-scripts.json`,
-  ]),
-  `${results}/unit-scripts.json`,
-);
+nodeVitestSuite('unit tests (cloud)', 'cloud/vitest.config.ts', 'unit-cloud');
+nodeVitestSuite('unit tests (scripts)', 'scripts/vitest.config.mjs', 'unit-scripts');
 
 const built = run('production build', npx, ['ng', 'build']);
 check('production build', built);
