@@ -78,7 +78,7 @@ import {
   WebViewCheckerService,
 } from './services/web-view-checker-service';
 import { SimPhoneApi } from './sim-phone-api';
-import { SimPhoneControl } from './sim-phone-control';
+import { simPhoneControl } from './sim-phone-control';
 import { ControlPanel } from './ui/control-panel';
 import { AccountChooserView } from './ui/frame/account-chooser-view';
 import { ClosedView } from './ui/frame/closed-view';
@@ -299,7 +299,7 @@ export class Phone {
     });
     this.geocoder = new ReverseGeocoder(this.state.scope('geocoder'));
     this.panel = new ControlPanel(this.name);
-    this.api = new SimPhoneControl(this);
+    this.api = simPhoneControl(this);
 
     this.registerServices();
     this.buildScreen();

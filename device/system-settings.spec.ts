@@ -35,48 +35,48 @@ describe('Core.requestGpsEnabled', () => {
   for (const c of cases) {
     it(`answers ${c.answer} when location is ${c.name}`, async () => {
       const { api, exec } = boot();
-      api.setLocationServices(c.on);
+      api.location.set(c.on);
       const call = exec('Core', 'requestGpsEnabled', [false]);
       await settle();
       if (c.press === null) {
-        expect(api.dialogs()).toEqual([]);
+        expect(api.dialogs.list()).toEqual([]);
       } else {
         expect(call.successes).toEqual([]);
-        expect(api.dialogs()[0]).toEqual(
+        expect(api.dialogs.list()[0]).toEqual(
           expect.objectContaining({ kind: 'system', title: 'Turn on device location?' }),
         );
         clickFrameButton(c.press);
         await settle();
       }
       expect(call.successes).toEqual([c.answer]);
-      expect(api.locationServices()).toBe(c.onAfter);
+      expect(api.location.on()).toBe(c.onAfter);
     });
   }
 
   it('fails once with "state not determined" when planned, then asks as usual', async () => {
     const { api, exec } = boot();
-    api.setLocationServices(false);
-    api.failNextGpsRequest();
+    api.location.set(false);
+    api.location.failNextGpsRequest();
     const failed = exec('Core', 'requestGpsEnabled', [true]);
     await settle();
     expect(failed.errors).toEqual(['state not determined']);
-    expect(api.dialogs()).toEqual([]);
+    expect(api.dialogs.list()).toEqual([]);
 
     const asked = exec('Core', 'requestGpsEnabled', [true]);
     await settle();
     // A required request cannot be waved away.
-    expect(api.dismissDialog()).toBe(false);
-    api.answerDialog(2);
+    expect(api.dialogs.dismiss()).toBe(false);
+    api.dialogs.answer(2);
     await settle();
     expect(asked.successes).toEqual([true]);
   });
 
   it('keeps the location switch per phone, across launches', () => {
     const storage = new MemoryStorage();
-    boot(storage).api.setLocationServices(false);
+    boot(storage).api.location.set(false);
     phones.splice(0).forEach((phone) => phone.dispose());
-    expect(boot(storage).api.locationServices()).toBe(false);
-    expect(boot().api.locationServices()).toBe(true);
+    expect(boot(storage).api.location.on()).toBe(false);
+    expect(boot().api.location.on()).toBe(true);
   });
 });
 
@@ -87,14 +87,14 @@ describe('Permissions_Settings', () => {
     await settle();
     const shown = exec('Permissions_Settings', 'showSettings', [1001]);
     await settle();
-    expect(api.isPaused()).toBe(true);
-    expect(api.settingsScreen()).toEqual({ kind: 'permission', code: 1001 });
+    expect(api.lifecycle.isPaused()).toBe(true);
+    expect(api.systemSettings.screen()).toEqual({ kind: 'permission', code: 1001 });
     expect(shown.successes).toEqual([]);
 
-    expect(api.leaveSettings(true)).toBe(true);
+    expect(api.systemSettings.leave(true)).toBe(true);
     await settle();
-    expect(api.isPaused()).toBe(false);
-    expect(api.settingsScreen()).toBeNull();
+    expect(api.lifecycle.isPaused()).toBe(false);
+    expect(api.systemSettings.screen()).toBeNull();
     expect(shown.successes).toEqual([true]);
 
     phones.splice(0).forEach((phone) => phone.dispose());
@@ -106,10 +106,10 @@ describe('Permissions_Settings', () => {
 
   it('answers the switch as left when the person just comes back', async () => {
     const { api, exec } = boot();
-    api.setSpecialPermission(1002, false);
+    api.systemSettings.setSpecialPermission(1002, false);
     const shown = exec('Permissions_Settings', 'showSettings', [1002]);
     await settle();
-    api.resume();
+    api.lifecycle.resume();
     await settle();
     expect(shown.successes).toEqual([false]);
   });
@@ -119,12 +119,12 @@ describe('Permissions_Settings', () => {
     await settle();
     const shown = exec('Permissions_Settings', 'showAppSettings');
     await settle();
-    expect(api.isPaused()).toBe(true);
+    expect(api.lifecycle.isPaused()).toBe(true);
     expect(shown.successes).toEqual([]);
-    api.leaveSettings();
+    api.systemSettings.leave();
     await settle();
     expect(shown.successes).toEqual([undefined]);
-    expect(api.isPaused()).toBe(false);
+    expect(api.lifecycle.isPaused()).toBe(false);
   });
 
   it('refuses an unknown code', async () => {
@@ -134,8 +134,10 @@ describe('Permissions_Settings', () => {
     await settle();
     expect(shown.errors).toEqual(['Unknown settings code 1003']);
     expect(asked.errors).toEqual(['Unknown settings code 7']);
-    expect(api.isPaused()).toBe(false);
-    expect(() => api.setSpecialPermission(1003, true)).toThrowError(/Unknown settings code/);
+    expect(api.lifecycle.isPaused()).toBe(false);
+    expect(() => api.systemSettings.setSpecialPermission(1003, true)).toThrowError(
+      /Unknown settings code/,
+    );
   });
 });
 
@@ -145,15 +147,15 @@ describe('BackgroundModeExt battery exemption', () => {
     const { api, exec } = boot(storage);
     const denied = exec('BackgroundModeExt', 'battery');
     await settle();
-    expect(api.dialogs()[0].title).toBe('Let app always run in background?');
+    expect(api.dialogs.list()[0].title).toBe('Let app always run in background?');
     clickFrameButton('Deny');
     await settle();
     expect(denied.successes).toEqual([false]);
-    expect(api.batteryOptimisationExempt()).toBe(false);
+    expect(api.systemSettings.batteryExempt()).toBe(false);
 
     const allowed = exec('BackgroundModeExt', 'battery');
     await settle();
-    api.answerDialog(2);
+    api.dialogs.answer(2);
     const ignoring = exec('BackgroundModeExt', 'isIgnoringBatteryOptimizations');
     await settle();
     expect(allowed.successes).toEqual([true]);
@@ -163,16 +165,16 @@ describe('BackgroundModeExt battery exemption', () => {
     const next = boot(storage);
     const again = next.exec('BackgroundModeExt', 'battery');
     await settle();
-    expect(next.api.dialogs()).toEqual([]);
+    expect(next.api.dialogs.list()).toEqual([]);
     expect(again.successes).toEqual([true]);
   });
 
   it('records that the app turned web view optimisations off', async () => {
     const { api, exec } = boot();
-    expect(api.backgroundMode().webViewOptimisationsDisabled).toBe(false);
+    expect(api.backgroundMode.info().webViewOptimisationsDisabled).toBe(false);
     exec('BackgroundModeExt', 'disableWebViewOptimizations');
     await settle();
-    expect(api.backgroundMode().webViewOptimisationsDisabled).toBe(true);
+    expect(api.backgroundMode.info().webViewOptimisationsDisabled).toBe(true);
     expect(document.querySelector('#sim-root')?.textContent).toContain(
       'web view optimisations off',
     );

@@ -78,7 +78,7 @@ test.describe('accounts', () => {
     openPhone,
   }) => {
     const bob = await openPhone('bob');
-    await bob.sim('setSocialAccounts', 'google.com', [
+    await bob.sim.socialSignIn.setAccounts('google.com', [
       { email: 'gus@example.test', displayName: 'Gus' },
     ]);
     await expect.poll(() => currentUser(bob.page)).toBeNull();
@@ -92,16 +92,20 @@ test.describe('accounts', () => {
       });
 
     await startFlow();
-    await expect.poll(() => bob.sim('pendingSignIn')).toMatchObject({ provider: 'google.com' });
-    await bob.sim('answerSignIn', 'google.com', null);
+    await expect
+      .poll(() => bob.sim.socialSignIn.pending())
+      .toMatchObject({ provider: 'google.com' });
+    await bob.sim.socialSignIn.answer('google.com', null);
     expect(await bob.page.evaluate(() => window.pendingFlow)).toBe('ok');
     await expect(bob.page.locator('ion-toast, ion-alert, ion-loading')).toHaveCount(0);
-    expect(await bob.sim('toasts')).toEqual([]);
+    expect(await bob.sim.toasts.list()).toEqual([]);
     expect(await currentUser(bob.page)).toBeNull();
 
     await startFlow();
-    await expect.poll(() => bob.sim('pendingSignIn')).toMatchObject({ provider: 'google.com' });
-    await bob.sim('answerSignIn', 'google.com', 'gus@example.test');
+    await expect
+      .poll(() => bob.sim.socialSignIn.pending())
+      .toMatchObject({ provider: 'google.com' });
+    await bob.sim.socialSignIn.answer('google.com', 'gus@example.test');
     expect(await bob.page.evaluate(() => window.pendingFlow)).toBe('ok');
     await expect
       .poll(() => currentUser(bob.page))

@@ -9,20 +9,20 @@ test.describe('background state and the back button', () => {
   }) => {
     const alice = await openPhone('alice');
     // Developer logging shows every topic the app publishes.
-    await alice.sim('storageSet', 'appDb', '__systemSettings', {
+    await alice.sim.storage.set('appDb', '__systemSettings', {
       DevUtilities: { Enabled: true, DebugLogs: true, DebugMetaLogs: false },
     });
     await alice.page.reload();
     await expect(alice.page.locator('.placeholder-page-name')).toHaveText('LoginPage');
     const newestLog = async () => {
-      const files = await alice.sim('files', logsDir);
-      return files.length ? alice.sim('readFile', files.at(-1)!.url) : '';
+      const files = await alice.sim.files.list(logsDir);
+      return files.length ? alice.sim.files.read(files.at(-1)!.url) : '';
     };
     await expect.poll(newestLog).toContain('InternetConnectionChecker.init');
 
-    await alice.sim('pause');
+    await alice.sim.lifecycle.pause();
     await expect.poll(newestLog).toContain('Publishing topic - background.activate');
-    await alice.sim('resume');
+    await alice.sim.lifecycle.resume();
     await expect.poll(newestLog).toContain('Publishing topic - background.deactivate');
   });
 
@@ -34,9 +34,9 @@ test.describe('background state and the back button', () => {
     // Back during a page transition is ignored, so let the push animation end first.
     await alice.page.waitForTimeout(1000);
 
-    await alice.sim('pressBack');
+    await alice.sim.lifecycle.pressBack();
     await expect(alice.page.locator('#placeholder-root')).toBeVisible();
     await expect(alice.page.locator('.placeholder-page-name')).toHaveCount(0);
-    expect(await alice.sim('isPaused')).toBe(false);
+    expect(await alice.sim.lifecycle.isPaused()).toBe(false);
   });
 });

@@ -10,7 +10,7 @@ test.describe('deep links', () => {
   }) => {
     const alice = await openPhone('alice');
     await signInToHub(alice, cloud.url);
-    await alice.sim('openLink', '/L/settings');
+    await alice.sim.deepLinks.open('/L/settings');
     await expect(alice.page.locator(`${topPage} .placeholder-page-name`)).toHaveText(
       'SettingsPage',
     );
@@ -21,7 +21,7 @@ test.describe('deep links', () => {
   test('a link without a route shows the no-route toast for 5 s', async ({ openPhone, cloud }) => {
     const alice = await openPhone('alice');
     await signInToHub(alice, cloud.url);
-    await alice.sim('openLink', '/L/unknown');
+    await alice.sim.deepLinks.open('/L/unknown');
     const toast = alice.page.locator('ion-toast');
     await expect(toast).toHaveCount(1);
     await expect(toast).toHaveJSProperty('duration', 5000);
@@ -37,11 +37,11 @@ test.describe('deep links', () => {
   }) => {
     const alice = await openPhone('alice');
     await expect(alice.page.locator(`${topPage} .placeholder-page-name`)).toHaveText('LoginPage');
-    await alice.sim('openLink', '/L/settings');
+    await alice.sim.deepLinks.open('/L/settings');
     await alice.page.waitForTimeout(500);
     await expect(alice.page.locator(`${topPage} .placeholder-page-name`)).toHaveText('LoginPage');
 
-    await alice.sim('cloudSignIn', await createAccount(cloud.url, { email: 'ann@example.test' }));
+    await alice.sim.auth.signIn(await createAccount(cloud.url, { email: 'ann@example.test' }));
     await expect(alice.page.locator(`${topPage} .placeholder-page-name`)).toHaveText(
       'SettingsPage',
     );
@@ -58,17 +58,17 @@ test.describe('deep links', () => {
     await signInToHub(alice, cloud.url);
     const link = `/L/share-id/${requester.user.uid}/contact-1`;
 
-    await alice.sim('openLink', link);
+    await alice.sim.deepLinks.open(link);
     await expect
-      .poll(async () => (await alice.sim('dialogs')).map((d) => d.title))
+      .poll(async () => (await alice.sim.dialogs.list()).map((d) => d.title))
       .toEqual(['Connection request']);
-    await alice.sim('answerDialog', 2);
+    await alice.sim.dialogs.answer(2);
     await alice.page.waitForTimeout(500);
     await expect(alice.page.locator('ion-toast')).toHaveCount(0);
 
-    await alice.sim('openLink', link);
-    await expect.poll(async () => (await alice.sim('dialogs')).length).toBe(1);
-    await alice.sim('answerDialog', 1);
+    await alice.sim.deepLinks.open(link);
+    await expect.poll(async () => (await alice.sim.dialogs.list()).length).toBe(1);
+    await alice.sim.dialogs.answer(1);
     await expect(alice.page.locator('ion-toast')).toHaveJSProperty(
       'message',
       'Connection request approved',

@@ -15,7 +15,7 @@ const pageName = (page: Page) =>
     .locator('.placeholder-page-name, #hub-page-name');
 
 async function analyticsEvents(phone: Phone, name: string) {
-  const { events } = (await phone.sim('analytics')) as unknown as {
+  const { events } = (await phone.sim.analytics.info()) as unknown as {
     events: { name: string; params: Record<string, unknown> }[];
   };
   return events.filter((e) => e.name === name).map((e) => e.params);
@@ -27,18 +27,18 @@ test.describe('start-up', () => {
   }) => {
     const alice = await openPhone('alice');
     await expect(pageName(alice.page)).toHaveText('LoginPage');
-    await expect.poll(() => alice.sim('splashVisible')).toBe(false);
+    await expect.poll(() => alice.sim.screen.splashVisible()).toBe(false);
     await expect
       .poll(() => analyticsEvents(alice, 'app_started'))
       .toEqual([{ startInBg: 'false' }]);
-    expect((await alice.sim('appRate')).promptRequests).toEqual([]);
+    expect((await alice.sim.appRate.info()).promptRequests).toEqual([]);
   });
 
   test('a pause before the platform is ready is reported as a start in the background', async ({
     openPhone,
   }) => {
     const alice = await openPhone('alice');
-    await alice.sim('startNextLaunchInBackground', true);
+    await alice.sim.lifecycle.startNextLaunchInBackground(true);
     await alice.page.reload();
     // The phone keeps the events of earlier launches.
     await expect
@@ -55,18 +55,18 @@ test.describe('start-up', () => {
       email: 'una@example.test',
       emailVerified: false,
     });
-    await alice.sim('cloudSignIn', unverified);
+    await alice.sim.auth.signIn(unverified);
     await alice.page.reload();
     await expect(pageName(alice.page)).toHaveText('RequireVerificationPage');
 
-    await alice.sim('cloudSignIn', await createGoogleAccount(cloud.url, 'gus@example.test'));
+    await alice.sim.auth.signIn(await createGoogleAccount(cloud.url, 'gus@example.test'));
     await expect(pageName(alice.page)).toHaveText('IntroPage');
     await seedSystemSettings(alice, { PageHints: { AppIntro: false } });
     await alice.page.reload();
     await expect(pageName(alice.page)).toHaveText('HubPage');
     // A signed-in start asks the rating service to prompt when its own conditions are met.
     await expect
-      .poll(async () => (await alice.sim('appRate')).promptRequests.map((r) => r.immediately))
+      .poll(async () => (await alice.sim.appRate.info()).promptRequests.map((r) => r.immediately))
       .toEqual([false]);
   });
 
@@ -76,16 +76,16 @@ test.describe('start-up', () => {
     const alice = await openPhone('alice');
     await expect(pageName(alice.page)).toHaveText('LoginPage');
     await alice.page.clock.install();
-    await alice.sim('holdAuthState', 12_000);
+    await alice.sim.auth.holdState(12_000);
     await alice.page.reload();
     await alice.page.waitForFunction(() => !!window.simPhone);
     await alice.page.clock.runFor(11_000);
     await expect
-      .poll(async () => (await alice.sim('toasts')).map((t) => t.message))
+      .poll(async () => (await alice.sim.toasts.list()).map((t) => t.message))
       .toEqual([expect.stringContaining('issues with your internet connection')]);
     await alice.page.clock.runFor(2_000);
     await expect(pageName(alice.page)).toHaveText('LoginPage');
-    expect(await alice.sim('toasts')).toHaveLength(1);
+    expect(await alice.sim.toasts.list()).toHaveLength(1);
   });
 
   test.describe('stored notifications at start', () => {
@@ -117,11 +117,11 @@ test.describe('start-up', () => {
           notification(n, n < 10 ? now - 2 * 3600_000 : now),
         );
         const key = `${uid}__userSettings`;
-        const record = (await alice.sim('storageGet', 'appDb', key)) as Record<string, unknown>;
-        await alice.sim('storageSet', 'appDb', key, { ...record, StoredNotifications: stored });
+        const record = (await alice.sim.storage.get('appDb', key)) as Record<string, unknown>;
+        await alice.sim.storage.set('appDb', key, { ...record, StoredNotifications: stored });
         await alice.page.reload();
         await expect(pageName(alice.page)).toHaveText('HubPage');
-        const after = (await alice.sim('storageGet', 'appDb', key)) as {
+        const after = (await alice.sim.storage.get('appDb', key)) as {
           StoredNotifications: unknown[];
         };
         expect(after.StoredNotifications).toHaveLength(kept);
@@ -133,19 +133,19 @@ test.describe('start-up', () => {
     openPhone,
   }) => {
     const alice = await openPhone('alice');
-    await alice.sim('setDeviceProfile', { webView: { versionName: '80.0.1' } });
+    await alice.sim.device.setProfile({ webView: { versionName: '80.0.1' } });
     await alice.page.reload();
     await expect(pageName(alice.page)).toHaveText('LoginPage');
-    expect(await alice.sim('dialogs')).toEqual([]);
+    expect(await alice.sim.dialogs.list()).toEqual([]);
 
-    await alice.sim('setDeviceProfile', { webView: { versionName: '79.0.3945.136' } });
+    await alice.sim.device.setProfile({ webView: { versionName: '79.0.3945.136' } });
     await alice.page.reload();
     await expect
-      .poll(async () => (await alice.sim('dialogs')).map((d) => d.title))
+      .poll(async () => (await alice.sim.dialogs.list()).map((d) => d.title))
       .toEqual(['Android System Webview is out of date']);
-    await alice.sim('answerDialog', 1);
-    await expect.poll(() => alice.sim('storePagesOpened')).toHaveLength(1);
-    await expect.poll(() => alice.sim('isExited')).toBe(true);
+    await alice.sim.dialogs.answer(1);
+    await expect.poll(() => alice.sim.storePages.opened()).toHaveLength(1);
+    await expect.poll(() => alice.sim.lifecycle.isExited()).toBe(true);
   });
 
   test('a minimum app version above this one shows the update page, with the splash hidden', async ({
@@ -161,7 +161,7 @@ test.describe('start-up', () => {
     await expect(
       alice.page.getByRole('heading', { name: 'A newer version of Tullo is required' }),
     ).toBeVisible();
-    await expect.poll(() => alice.sim('splashVisible')).toBe(false);
+    await expect.poll(() => alice.sim.screen.splashVisible()).toBe(false);
   });
 
   test('a sign-in quickly followed by a sign-out ends on the login page', async ({
@@ -172,8 +172,8 @@ test.describe('start-up', () => {
     await expect(pageName(alice.page)).toHaveText('LoginPage');
     const session = await createAccount(cloud.url, { email: 'quick@example.test' });
     await alice.page.evaluate((s) => {
-      window.simPhone!.cloudSignIn(s);
-      window.simPhone!.cloudSignOut();
+      window.simPhone!.auth.signIn(s);
+      window.simPhone!.auth.signOut();
     }, session);
     await alice.page.waitForTimeout(1500);
     await expect(pageName(alice.page)).toHaveText('LoginPage');
@@ -186,15 +186,15 @@ test.describe('start-up', () => {
     const alice = await openPhone('alice');
     const session = await signInToHub(alice, cloud.url);
     const key = `${session.user.uid}__userSettings`;
-    await alice.sim('storageCorrupt', 'appDb', key, '{not json');
+    await alice.sim.storage.corrupt('appDb', key, '{not json');
     await alice.page.reload();
     await expect(pageName(alice.page)).toHaveText('LoginPage');
-    await expect.poll(() => alice.sim('splashVisible')).toBe(false);
+    await expect.poll(() => alice.sim.screen.splashVisible()).toBe(false);
     await expect
-      .poll(async () => (await alice.sim('dialogs')).map((d) => d.title))
+      .poll(async () => (await alice.sim.dialogs.list()).map((d) => d.title))
       .toContain('Unable to load your data');
-    await expect.poll(() => alice.sim('authState')).toBeNull();
-    await expect(alice.sim('storageGet', 'appDb', key)).rejects.toThrow();
+    await expect.poll(() => alice.sim.auth.user()).toBeNull();
+    await expect(alice.sim.storage.get('appDb', key)).rejects.toThrow();
   });
 
   test('the side menu of the main screen lists the six pages with the Places badge', async ({

@@ -88,16 +88,18 @@ export class AuthBehaviourPlan extends ChangeNotifier {
 
 function validRule(request: AuthBehaviourRequest): AuthBehaviourRule {
   if (typeof request !== 'object' || request === null) {
-    throw new Error('authBehaviour takes {action, delayMs?, fail?: {code, message}, count?}');
+    throw new Error('auth.behaviour takes {action, delayMs?, fail?: {code, message}, count?}');
   }
   const { action, delayMs = 0, fail, count = 1 } = request;
   if (!isFirebaseAuthAction(action)) {
     throw new Error(
-      `authBehaviour: "${String(action)}" is no FirebaseAuthentication action (${FIREBASE_AUTH_ACTIONS.join(', ')})`,
+      `auth.behaviour: "${String(action)}" is no FirebaseAuthentication action (${FIREBASE_AUTH_ACTIONS.join(', ')})`,
     );
   }
   if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) {
-    throw new Error(`authBehaviour: delayMs must be a number of ms from 0, got ${String(delayMs)}`);
+    throw new Error(
+      `auth.behaviour: delayMs must be a number of ms from 0, got ${String(delayMs)}`,
+    );
   }
   if (
     fail !== undefined &&
@@ -106,13 +108,13 @@ function validRule(request: AuthBehaviourRequest): AuthBehaviourRule {
       typeof fail.code !== 'string' ||
       typeof fail.message !== 'string')
   ) {
-    throw new Error('authBehaviour: fail must be {code, message} (two texts)');
+    throw new Error('auth.behaviour: fail must be {code, message} (two texts)');
   }
   if (fail === undefined && delayMs === 0) {
-    throw new Error('authBehaviour: give a delayMs, a fail, or both');
+    throw new Error('auth.behaviour: give a delayMs, a fail, or both');
   }
   if (!Number.isInteger(count) || count < 1) {
-    throw new Error(`authBehaviour: count must be a whole number from 1, got ${String(count)}`);
+    throw new Error(`auth.behaviour: count must be a whole number from 1, got ${String(count)}`);
   }
   return {
     action,

@@ -25,7 +25,7 @@ export interface CloudUser {
 }
 
 /**
- * What `cloudSignIn` accepts: the credentials, or a session as the cloud's auth routes answer
+ * What `simPhone.auth.signIn` accepts: the credentials, or a session as the cloud's auth routes answer
  * (its `user` needs only the uid; the rest of the profile is read from the ID token when missing).
  */
 export type CloudSignInRequest =

@@ -95,7 +95,7 @@ export class DeepLinks extends ChangeNotifier {
       // Not a URL after all: the error below says what is accepted.
     }
     throw new Error(
-      `openLink takes a full URL or a path starting with "/", got ${JSON.stringify(link)}`,
+      `deepLinks.open takes a full URL or a path starting with "/", got ${JSON.stringify(link)}`,
     );
   }
 

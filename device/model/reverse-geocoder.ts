@@ -122,7 +122,7 @@ export class ReverseGeocoder extends ChangeNotifier {
 }
 
 function validBehaviour(request: GeocoderBehaviourRequest): GeocoderBehaviour | null {
-  const usage = 'geocoderBehaviour takes {fail?: {code, message}, delayMs?, noResult?, count?}';
+  const usage = 'geocoder.behaviour takes {fail?: {code, message}, delayMs?, noResult?, count?}';
   if (typeof request !== 'object' || request === null) {
     throw new Error(usage);
   }

@@ -92,25 +92,25 @@ export class StorageFaultPlan extends ChangeNotifier {
 
 function validRule(request: StorageFailRequest): StorageFaultRule {
   if (typeof request !== 'object' || request === null) {
-    throw new Error('storageFailNext takes {store?, key?, action?, times?, code?}');
+    throw new Error('storage.failNext takes {store?, key?, action?, times?, code?}');
   }
   const { store, key, action, times = 1, code = NATIVE_STORE_CODES.NATIVE_WRITE_FAILED } = request;
   for (const [name, value] of Object.entries({ store, key, action })) {
     if (value !== undefined && typeof value !== 'string') {
-      throw new Error(`storageFailNext: ${name} must be a string, got ${typeof value}`);
+      throw new Error(`storage.failNext: ${name} must be a string, got ${typeof value}`);
     }
   }
   if (action !== undefined && !isNativeStorageAction(action)) {
     throw new Error(
-      `storageFailNext: "${action}" is no NativeStorage action (${NATIVE_STORAGE_ACTIONS.join(', ')})`,
+      `storage.failNext: "${action}" is no NativeStorage action (${NATIVE_STORAGE_ACTIONS.join(', ')})`,
     );
   }
   if (!Number.isInteger(times) || times < 1) {
-    throw new Error(`storageFailNext: times must be a whole number from 1, got ${String(times)}`);
+    throw new Error(`storage.failNext: times must be a whole number from 1, got ${String(times)}`);
   }
   if (!CODES.includes(code)) {
     throw new Error(
-      `storageFailNext: code must be one of ${CODES.join(', ')}, got ${String(code)}`,
+      `storage.failNext: code must be one of ${CODES.join(', ')}, got ${String(code)}`,
     );
   }
   return {

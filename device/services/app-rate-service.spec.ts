@@ -46,8 +46,8 @@ describe('AppRate service', () => {
       const call = prompt(immediately);
       await settle();
       expect(call.successes).toEqual([null]);
-      expect(api.dialogs().filter((d) => d.kind === 'rating')).toHaveLength(shown ? 1 : 0);
-      expect(api.appRate()).toMatchObject({
+      expect(api.dialogs.list().filter((d) => d.kind === 'rating')).toHaveLength(shown ? 1 : 0);
+      expect(api.appRate.info()).toMatchObject({
         launches,
         promptRequests: [{ immediately, at: expect.any(Number), shown, answer: null }],
       });
@@ -57,7 +57,7 @@ describe('AppRate service', () => {
   it('asks with the app texts, or its own without them', () => {
     const custom = launch(new MemoryStorage());
     custom.prompt(true);
-    expect(custom.api.dialogs()).toEqual([
+    expect(custom.api.dialogs.list()).toEqual([
       expect.objectContaining({
         kind: 'rating',
         title: 'Rate us',
@@ -70,7 +70,7 @@ describe('AppRate service', () => {
 
     const plain = launch(new MemoryStorage(), 1, { customLocale: { title: 'Only a title' } });
     plain.prompt(true);
-    expect(plain.api.dialogs()[0]).toMatchObject({
+    expect(plain.api.dialogs.list()[0]).toMatchObject({
       title: 'Only a title',
       buttons: ['Rate It Now', 'Remind Me Later', 'No, Thanks'],
     });
@@ -81,13 +81,13 @@ describe('AppRate service', () => {
     const third = launch(storage, 3);
     third.prompt(false);
     await settle();
-    third.api.answerDialog(1);
-    expect(third.api.appRate()).toMatchObject({
+    third.api.dialogs.answer(1);
+    expect(third.api.appRate.info()).toMatchObject({
       answered: { version: '1.12.1', answer: 'rate' },
       promptRequests: [{ shown: true, answer: 'rate' }],
       storeOpens: [STORE],
     });
-    expect(third.api.storePagesOpened()).toEqual([
+    expect(third.api.storePages.opened()).toEqual([
       { kind: 'appRate', url: STORE, at: expect.any(Number) },
     ]);
     phones.dispose(third.phone);
@@ -96,24 +96,24 @@ describe('AppRate service', () => {
     fourth.prompt(false);
     fourth.prompt(true);
     await settle();
-    expect(fourth.api.appRate().promptRequests.map((r) => r.shown)).toEqual([false, true]);
+    expect(fourth.api.appRate.info().promptRequests.map((r) => r.shown)).toEqual([false, true]);
   });
 
   it('"Later" counts the uses again from that launch', () => {
     const storage = new MemoryStorage();
     const third = launch(storage, 3);
     third.prompt(false);
-    third.api.answerDialog(2);
+    third.api.dialogs.answer(2);
     third.prompt(false);
     phones.dispose(third.phone);
     const shownIn = (count: number) => {
       const next = launch(storage, count);
       next.prompt(false);
-      const shown = next.api.appRate().promptRequests[0].shown;
+      const shown = next.api.appRate.info().promptRequests[0].shown;
       phones.dispose(next.phone);
       return shown;
     };
-    expect(third.api.appRate().promptRequests.map((r) => r.shown)).toEqual([true, false]);
+    expect(third.api.appRate.info().promptRequests.map((r) => r.shown)).toEqual([true, false]);
     expect([shownIn(1), shownIn(1), shownIn(1)]).toEqual([false, false, true]);
   });
 
@@ -125,21 +125,21 @@ describe('AppRate service', () => {
     const preferences = { ...PREFERENCES, promptAgainForEachNewVersion: againForNewVersion };
     const third = launch(storage, 3, preferences);
     third.prompt(false);
-    third.api.answerDialog(3);
-    third.api.setDeviceProfile({ appVersion: '1.13.0' });
+    third.api.dialogs.answer(3);
+    third.api.device.setProfile({ appVersion: '1.13.0' });
     phones.dispose(third.phone);
 
     const updated = launch(storage, 1, preferences);
     updated.prompt(false);
-    expect(updated.api.dialogs()).toHaveLength(shown ? 1 : 0);
+    expect(updated.api.dialogs.list()).toHaveLength(shown ? 1 : 0);
   });
 
   it('opens one prompt at a time', () => {
     const { api, prompt } = launch(new MemoryStorage());
     prompt(true);
     prompt(true);
-    expect(api.dialogs()).toHaveLength(1);
-    expect(api.appRate().promptRequests.map((r) => r.shown)).toEqual([true, false]);
+    expect(api.dialogs.list()).toHaveLength(1);
+    expect(api.appRate.info().promptRequests.map((r) => r.shown)).toEqual([true, false]);
   });
 
   it('navigateToAppStore opens the store address, or fails without one', async () => {
@@ -152,7 +152,7 @@ describe('AppRate service', () => {
     expect(opened.successes).toEqual([null]);
     expect(missing.errors).toEqual([expect.stringContaining('no storeAppURL.android')]);
     expect(bad.errors).toEqual([expect.stringContaining('must be a preferences record')]);
-    expect(api.appRate()).toMatchObject({
+    expect(api.appRate.info()).toMatchObject({
       preferences: { usesUntilPrompt: 3 },
       storeOpens: [STORE],
     });

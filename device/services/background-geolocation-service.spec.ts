@@ -9,14 +9,14 @@ describe('BackgroundGeolocation service', () => {
   it('reports the location switch; a planned failure hits the next call only, also after a relaunch', async () => {
     const storage = new MemoryStorage();
     const before = phones.boot('geo', { storage });
-    before.api.setLocationServices(false);
-    before.api.failNextLocationStatus({ code: 2, message: 'service not bound' });
+    before.api.location.set(false);
+    before.api.location.failNextStatus({ code: 2, message: 'service not bound' });
     phones.dispose(before.phone);
 
     const { api, exec } = phones.boot('geo', { storage });
     const failed = exec('BackgroundGeolocation', 'checkStatus');
     const off = exec('BackgroundGeolocation', 'checkStatus');
-    api.setLocationServices(true);
+    api.location.set(true);
     const on = exec('BackgroundGeolocation', 'checkStatus');
     await settle();
 
@@ -25,6 +25,6 @@ describe('BackgroundGeolocation service', () => {
       { isRunning: false, locationServicesEnabled: false, authorization: 1 },
       { isRunning: false, locationServicesEnabled: true, authorization: 1 },
     ]);
-    expect(() => api.failNextLocationStatus({ code: 2 } as never)).toThrow('fail must be');
+    expect(() => api.location.failNextStatus({ code: 2 } as never)).toThrow('fail must be');
   });
 });

@@ -11,11 +11,11 @@ describe('Deeplinks service', () => {
   it('keeps a link opened before the app listens, across a relaunch, and delivers it once', async () => {
     const storage = new MemoryStorage();
     const cold = phones.boot('links', { storage });
-    cold.api.openLink('/L/settings');
+    cold.api.deepLinks.open('/L/settings');
     phones.dispose(cold.phone);
 
     const { api, exec } = phones.boot('links', { storage });
-    expect(api.linksOpened()).toEqual([
+    expect(api.deepLinks.opened()).toEqual([
       { url: `https://${host}/L/settings`, at: expect.any(Number), delivered: false },
     ]);
     const first = exec('Deeplinks', 'onDeepLink');
@@ -34,13 +34,13 @@ describe('Deeplinks service', () => {
       },
     ]);
     expect(second.successes).toEqual([]);
-    expect(api.linksOpened().map((link) => link.delivered)).toEqual([true]);
+    expect(api.deepLinks.opened().map((link) => link.delivered)).toEqual([true]);
   });
 
   it('sends later links straight to every listener, until offDeepLink', async () => {
     const { api, exec } = phones.boot('live');
     const streams = [exec('Deeplinks', 'onDeepLink'), exec('Deeplinks', 'onDeepLink')];
-    api.openLink('safety://app/L/edit-contact/c9/editLRM?from=sms#top');
+    api.deepLinks.open('safety://app/L/edit-contact/c9/editLRM?from=sms#top');
     await settle();
     const link = {
       url: 'safety://app/L/edit-contact/c9/editLRM?from=sms#top',
@@ -53,11 +53,11 @@ describe('Deeplinks service', () => {
     expect(streams.map((s) => s.successes)).toEqual([[link], [link]]);
 
     const off = exec('Deeplinks', 'offDeepLink');
-    api.openLink('/L/live-sessions');
+    api.deepLinks.open('/L/live-sessions');
     await settle();
     expect(off.successes).toEqual([null]);
     expect(streams.map((s) => s.successes.length)).toEqual([1, 1]);
-    expect(api.linksOpened().map((l) => l.delivered)).toEqual([true, false]);
+    expect(api.deepLinks.opened().map((l) => l.delivered)).toEqual([true, false]);
   });
 
   it('keeps the link for the next launch when the app has exited', async () => {
@@ -65,7 +65,7 @@ describe('Deeplinks service', () => {
     const gone = phones.boot('exited', { storage });
     const stream = gone.exec('Deeplinks', 'onDeepLink');
     gone.exec('CoreAndroid', 'exitApp');
-    gone.api.openLink('/L/settings');
+    gone.api.deepLinks.open('/L/settings');
     await settle();
     expect(stream.successes).toEqual([]);
     phones.dispose(gone.phone);
@@ -74,22 +74,22 @@ describe('Deeplinks service', () => {
     const next = exec('Deeplinks', 'onDeepLink');
     await settle();
     expect(next.successes).toHaveLength(1);
-    expect(api.linksOpened()[0].delivered).toBe(true);
+    expect(api.deepLinks.opened()[0].delivered).toBe(true);
   });
 
   it('brings a paused app to the front', () => {
     const { api } = phones.boot('paused');
-    api.pause();
-    api.openLink('/L/settings');
-    expect(api.isPaused()).toBe(false);
+    api.lifecycle.pause();
+    api.deepLinks.open('/L/settings');
+    expect(api.lifecycle.isPaused()).toBe(false);
   });
 
   it.each(['', 'L/settings', '//elsewhere.test/L/settings', 'not a url'])(
     'refuses "%s" and opens nothing',
     (link) => {
       const { api } = phones.boot('bad');
-      expect(() => api.openLink(link)).toThrow('openLink takes a full URL or a path');
-      expect(api.linksOpened()).toEqual([]);
+      expect(() => api.deepLinks.open(link)).toThrow('deepLinks.open takes a full URL or a path');
+      expect(api.deepLinks.opened()).toEqual([]);
     },
   );
 
@@ -103,12 +103,12 @@ describe('Deeplinks service', () => {
     body?.querySelector<HTMLButtonElement>('button')?.click();
     await settle();
 
-    expect(api.linksOpened().map((l) => l.url)).toEqual([`https://${host}/L/associate/abc`]);
+    expect(api.deepLinks.opened().map((l) => l.url)).toEqual([`https://${host}/L/associate/abc`]);
     expect(stream.successes).toHaveLength(1);
     expect(section('Links')).toMatch(/delivered.*\/L\/associate\/abc/);
 
     input.value = 'nonsense';
     body?.querySelector<HTMLButtonElement>('button')?.click();
-    expect(section('Links')).toContain('openLink takes a full URL');
+    expect(section('Links')).toContain('deepLinks.open takes a full URL');
   });
 });

@@ -435,7 +435,7 @@ describe('FirebaseAuthentication', () => {
       [{ action: 'signOut', fail: { code: 1 } }],
       [{ action: 'signOut', delayMs: 5, count: 0 }],
     ])('refuses the plan %j', (request) => {
-      expect(() => launch(annCloud()).plan.add(request as never)).toThrow(/authBehaviour/);
+      expect(() => launch(annCloud()).plan.add(request as never)).toThrow(/auth.behaviour/);
     });
   });
 });

@@ -12,11 +12,11 @@ describe('NativeGeocoder service', () => {
   it('answers the address set for a position (rounded), "nothing" where null was set, and keeps both across a relaunch', async () => {
     const storage = new MemoryStorage();
     const before = phones.boot('geo', { storage });
-    before.api.setGeocoderResult(
+    before.api.geocoder.setResult(
       { lat: -37.81424, lng: 144.96321 },
       { subThoroughfare: '12', thoroughfare: 'High St', locality: 'Town', countryName: 'Land' },
     );
-    before.api.setGeocoderResult({ lat: 1, lng: 2 }, null);
+    before.api.geocoder.setResult({ lat: 1, lng: 2 }, null);
     phones.dispose(before.phone);
 
     const { exec } = phones.boot('geo', { storage });
@@ -77,7 +77,7 @@ describe('NativeGeocoder service', () => {
     const lookUp = () => exec('NativeGeocoder', 'reverseGeocode', [10, 20, OPTIONS]);
     const failure = { code: 'IO', message: 'grpc failed' };
 
-    api.geocoderBehaviour({ fail: failure, delayMs: 500, count: 1 });
+    api.geocoder.behaviour({ fail: failure, delayMs: 500, count: 1 });
     const slowFailure = lookUp();
     scheduler.advance(499);
     expect(slowFailure.errors).toEqual([]);
@@ -85,9 +85,9 @@ describe('NativeGeocoder service', () => {
     expect(slowFailure).toEqual({ successes: [], errors: [failure] });
 
     const normal = lookUp();
-    api.geocoderBehaviour({ noResult: true });
+    api.geocoder.behaviour({ noResult: true });
     const empty = [lookUp(), lookUp()];
-    api.geocoderBehaviour({});
+    api.geocoder.behaviour({});
     const back = lookUp();
     scheduler.advance(0);
 
@@ -100,16 +100,16 @@ describe('NativeGeocoder service', () => {
     ['a position out of range', () => [{ lat: 91, lng: 0 }, null], 'A position is'],
     ['a field the platform lacks', () => [{ lat: 0, lng: 0 }, { street: 'x' }], 'no field street'],
     ['a number for a text', () => [{ lat: 0, lng: 0 }, { postalCode: 3000 }], 'must be a text'],
-  ])('setGeocoderResult refuses %s', (_name, args, message) => {
+  ])('geocoder.setResult refuses %s', (_name, args, message) => {
     const { api } = phones.boot('refuse');
-    expect(() => (api.setGeocoderResult as (...a: unknown[]) => void)(...args())).toThrow(message);
+    expect(() => (api.geocoder.setResult as (...a: unknown[]) => void)(...args())).toThrow(message);
   });
 
-  it('geocoderBehaviour refuses a failure that also finds nothing, and a count with nothing to count', () => {
+  it('geocoder.behaviour refuses a failure that also finds nothing, and a count with nothing to count', () => {
     const { api } = phones.boot('refuse');
     expect(() =>
-      api.geocoderBehaviour({ fail: { code: 1, message: 'x' }, noResult: true }),
+      api.geocoder.behaviour({ fail: { code: 1, message: 'x' }, noResult: true }),
     ).toThrow('not both');
-    expect(() => api.geocoderBehaviour({ count: 2 })).toThrow('a count needs');
+    expect(() => api.geocoder.behaviour({ count: 2 })).toThrow('a count needs');
   });
 });

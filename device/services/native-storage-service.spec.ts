@@ -178,7 +178,7 @@ describe('NativeStorage service', () => {
     ['a store that is no text', { store: 1 }],
   ])('refuses a plan with %s', (_case, request) => {
     const { faults } = launch();
-    expect(() => faults.add(request)).toThrow('storageFailNext');
+    expect(() => faults.add(request)).toThrow('storage.failNext');
     expect(faults.rules()).toEqual([]);
   });
 

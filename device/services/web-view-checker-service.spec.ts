@@ -20,7 +20,7 @@ describe('WebViewChecker service', () => {
   ])('reports the packages when the app runs in %s', async (_, webView, systemIsDefault) => {
     const storage = new MemoryStorage();
     const before = phones.boot('checker', { storage });
-    before.api.setDeviceProfile({ webView });
+    before.api.device.setProfile({ webView });
     phones.dispose(before.phone);
     const { exec } = phones.boot('checker', { storage });
     const enabled = exec('WebViewChecker', 'isAndroidWebViewEnabled');
@@ -44,7 +44,7 @@ describe('WebViewChecker service', () => {
     expect(opened.successes).toEqual([null]);
     expect(layer?.hidden).toBe(false);
     expect(layer?.textContent).toContain('com.google.android.webview');
-    expect(api.storePagesOpened()).toEqual([
+    expect(api.storePages.opened()).toEqual([
       { kind: 'webViewChecker', packageName: 'com.google.android.webview', at: expect.any(Number) },
     ]);
     scheduler.advance(2000);
@@ -54,7 +54,7 @@ describe('WebViewChecker service', () => {
   it('fails the planned calls, also in the next launch, then answers again', async () => {
     const storage = new MemoryStorage();
     const before = phones.boot('faults', { storage });
-    before.api.webViewCheckerBehaviour({
+    before.api.webViewChecker.behaviour({
       action: 'getCurrentWebViewPackageInfo',
       fail: { code: 'E1', message: 'package manager died' },
       count: 2,
@@ -73,16 +73,16 @@ describe('WebViewChecker service', () => {
     expect(answers[2].successes).toHaveLength(1);
     expect(other.successes).toEqual([true]);
     expect(() =>
-      api.webViewCheckerBehaviour({ action: 'getVersion', fail: { message: 'x' } }),
+      api.webViewChecker.behaviour({ action: 'getVersion', fail: { message: 'x' } }),
     ).toThrow('"getVersion" is no WebViewChecker action');
   });
 
   it('a failing store open opens nothing', async () => {
     const { api, exec } = phones.boot('no-store');
-    api.webViewCheckerBehaviour({ action: 'openGooglePlayPage', fail: { message: 'no store' } });
+    api.webViewChecker.behaviour({ action: 'openGooglePlayPage', fail: { message: 'no store' } });
     const opened = exec('WebViewChecker', 'openGooglePlayPage', ['com.google.android.webview']);
     await settle();
     expect(opened.errors).toEqual([{ message: 'no store' }]);
-    expect(api.storePagesOpened()).toEqual([]);
+    expect(api.storePages.opened()).toEqual([]);
   });
 });

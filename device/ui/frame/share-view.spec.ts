@@ -32,7 +32,7 @@ describe('ShareView', () => {
     await settle();
     expect(share.successes).toEqual([{ completed: true, app: 'Chat' }]);
     expect(document.querySelector('[data-sim-share]')).toBeNull();
-    expect(api.shares().map((s) => s.outcome)).toEqual(['Chat']);
+    expect(api.share.list().map((s) => s.outcome)).toEqual(['Chat']);
   });
 
   it('draws the SMS composer addressed to the number', async () => {
@@ -42,7 +42,7 @@ describe('ShareView', () => {
     expect(document.querySelector('[data-sim-share="sms"]')?.textContent).toContain(
       'To: +1 555 0100',
     );
-    api.answerShare('anything');
+    api.share.answer('anything');
     await settle();
     expect(sms.successes).toEqual([true]);
   });

@@ -26,12 +26,12 @@ function boot() {
 }
 
 describe('Account on the phone', () => {
-  it('cloudSignIn becomes the auth state; the panel shows the user but never a token', async () => {
+  it('auth.signIn becomes the auth state; the panel shows the user but never a token', async () => {
     const { api, exec, section } = boot();
-    api.setOnline(false);
+    api.network.setOnline(false);
     const states = exec('FirebaseAuthentication', 'onAuthStateChanged');
     await settle();
-    api.cloudSignIn({ uid: 'ann', idToken: ID_TOKEN, refreshToken: 'refresh-xyz' });
+    api.auth.signIn({ uid: 'ann', idToken: ID_TOKEN, refreshToken: 'refresh-xyz' });
     await settle();
 
     const ann = {
@@ -43,23 +43,25 @@ describe('Account on the phone', () => {
       providerData: [{ providerId: 'google.com', email: 'ann@example.test' }],
     };
     expect(states.successes).toEqual([null, ann]);
-    expect(api.authState()).toEqual(ann);
+    expect(api.auth.user()).toEqual(ann);
     expect(section()).toMatch(/ann.*ann@example\.test.*verified.*google\.com/s);
-    const seen = JSON.stringify([document.body.textContent, api.calls(), api.authState()]);
+    const seen = JSON.stringify([document.body.textContent, api.calls.list(), api.auth.user()]);
     expect(seen).not.toMatch(/signature-abc|refresh-xyz/);
 
     document.querySelector<HTMLButtonElement>('[data-sim-section="Account"] button')?.click();
     await settle();
     expect(states.successes).toEqual([null, ann, null]);
-    expect(api.cloudUser()).toBeNull();
+    expect(api.auth.user()).toBeNull();
   });
 
   it('shows the Facebook chooser in the frame; a tap on an account signs the plugin in', async () => {
     const { api, exec } = boot();
-    api.setSocialAccounts('facebook.com', [{ email: 'ann@example.test', displayName: 'Ann' }]);
+    api.socialSignIn.setAccounts('facebook.com', [
+      { email: 'ann@example.test', displayName: 'Ann' },
+    ]);
     const login = exec('FacebookConnectPlugin', 'login', [['email']]);
     await settle();
-    expect(api.pendingSignIn()).toEqual({ provider: 'facebook.com' });
+    expect(api.socialSignIn.pending()).toEqual({ provider: 'facebook.com' });
     const chooser = document.querySelector('[data-sim-sign-in="facebook.com"]');
     const buttons = [...(chooser?.querySelectorAll('button') ?? [])];
     expect(buttons.map((b) => b.textContent)).toEqual([
@@ -70,24 +72,24 @@ describe('Account on the phone', () => {
 
     buttons[0].click();
     await settle();
-    expect(api.pendingSignIn()).toBeNull();
+    expect(api.socialSignIn.pending()).toBeNull();
     expect(login.successes).toEqual([
       {
         status: 'connected',
         authResponse: { accessToken: 'fb-access-secret', userID: 'fb-1', expiresIn: 5184000 },
       },
     ]);
-    expect(JSON.stringify([document.body.textContent, api.calls()])).not.toContain(
+    expect(JSON.stringify([document.body.textContent, api.calls.list()])).not.toContain(
       'fb-access-secret',
     );
   });
 
   it('answers the chooser from simPhone, and drops it when the app exits', async () => {
     const { api, exec } = boot();
-    expect(() => api.answerSignIn('google.com', null)).toThrow(/No sign-in dialog/);
+    expect(() => api.socialSignIn.answer('google.com', null)).toThrow(/No sign-in dialog/);
     const login = exec('GooglePlus', 'login', [{}]);
     await settle();
-    api.answerSignIn('google.com', null);
+    api.socialSignIn.answer('google.com', null);
     await settle();
     expect(login.errors).toEqual([12501]);
 
@@ -95,7 +97,7 @@ describe('Account on the phone', () => {
     await settle();
     exec('CoreAndroid', 'exitApp');
     await settle();
-    expect(api.pendingSignIn()).toBeNull();
+    expect(api.socialSignIn.pending()).toBeNull();
     expect(document.querySelector('[data-sim-sign-in]')).toBeNull();
   });
 });

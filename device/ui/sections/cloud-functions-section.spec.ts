@@ -31,7 +31,7 @@ describe('Cloud functions on the phone', () => {
   it('shows who is signed in but never a token, in the panel, the log or simPhone', async () => {
     const fetch = vi.fn(async () => new Response('{"result":1}'));
     const { phone, api, section } = boot(new MemoryStorage(), fetch);
-    api.cloudSignIn({ idToken: ID_TOKEN, refreshToken: 'refresh-xyz', user: { uid: 'ann' } });
+    api.auth.signIn({ idToken: ID_TOKEN, refreshToken: 'refresh-xyz', user: { uid: 'ann' } });
     recordCall(phone.registry.exec.bind(phone.registry), 'quillonFirebaseFunctions', 'call', [
       'ping',
       {},
@@ -39,27 +39,27 @@ describe('Cloud functions on the phone', () => {
     await settle();
     await new Promise((resolve) => setTimeout(resolve, 100));
 
-    expect(api.cloudUser()).toEqual({ uid: 'ann' });
+    expect(api.auth.user()?.uid).toBe('ann');
     expect(section()).toContain('ann');
     expect(section()).toContain('ping');
     const seen = JSON.stringify([
       section(),
       document.body.textContent,
-      api.calls(),
-      api.cloudUser(),
+      api.calls.list(),
+      api.auth.user(),
     ]);
     expect(seen).not.toMatch(/signature-abc|refresh-xyz/);
 
-    api.cloudSignOut();
-    expect(api.cloudUser()).toBeNull();
+    api.auth.signOut();
+    expect(api.auth.user()).toBeNull();
   });
 
   it('keeps the sign-in and the queue across a relaunch, and runs what was left at boot', async () => {
     const storage = new MemoryStorage();
     const offline = vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')));
     const first = boot(storage, offline);
-    first.api.cloudSignIn({ uid: 'ann', idToken: ID_TOKEN, refreshToken: 'r' });
-    first.api.setOnline(false);
+    first.api.auth.signIn({ uid: 'ann', idToken: ID_TOKEN, refreshToken: 'r' });
+    first.api.network.setOnline(false);
     const work = recordCall(
       first.phone.registry.exec.bind(first.phone.registry),
       'quillonFirebaseFunctions',
@@ -67,17 +67,17 @@ describe('Cloud functions on the phone', () => {
       ['report', { at: 1 }],
     );
     await settle();
-    expect(first.api.functionQueue().pending.map((p) => p.id)).toEqual(work.successes);
+    expect(first.api.functions.queue().pending.map((p) => p.id)).toEqual(work.successes);
     first.phone.dispose();
     phones.splice(0);
 
-    first.api.setOnline(true);
+    first.api.network.setOnline(true);
     const fetch = vi.fn(async () => new Response('{"result":null}'));
     const second = boot(storage, fetch);
     await settle();
-    expect(second.api.cloudUser()).toEqual({ uid: 'ann' });
+    expect(second.api.auth.user()?.uid).toBe('ann');
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(second.api.functionQueue()).toMatchObject({
+    expect(second.api.functions.queue()).toMatchObject({
       pending: [],
       finished: [{ id: work.successes[0], outcome: 'done' }],
     });

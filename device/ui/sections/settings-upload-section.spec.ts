@@ -20,7 +20,7 @@ describe('Settings upload on the phone', () => {
   it('uploads what the app stored; the queue shows in the panel, survives a relaunch and runs on demand', async () => {
     const storage = new MemoryStorage();
     const first = boot(storage);
-    first.api.cloudSignIn({
+    first.api.auth.signIn({
       uid: 'ann',
       idToken: testIdToken({ exp: FAR_FUTURE }),
       refreshToken: 'r',
@@ -33,17 +33,19 @@ describe('Settings upload on the phone', () => {
     phones.dispose(first.phone);
 
     const second = boot(storage);
-    expect(second.api.queuedUpload()).toMatchObject({ attempts: 0 });
-    expect(second.api.runQueuedUpload()).toBe(true);
+    expect(second.api.settingsUpload.queued()).toMatchObject({ attempts: 0 });
+    expect(second.api.settingsUpload.runQueued()).toBe(true);
     await settle();
     await redrawn();
 
     const put = second.cloud.seen.find((s) => s.method === 'PUT');
     expect(put?.path).toBe('/api/tree/userSettings/ann');
     expect((put?.body as { value: { settings: string } }).value.settings).toBe('{"Contacts":[]}');
-    expect(second.api.uploads()).toEqual([{ uid: 'ann', at: expect.any(Number), ok: true }]);
-    expect(second.api.queuedUpload()).toBeNull();
-    expect(second.api.runQueuedUpload()).toBe(false);
+    expect(second.api.settingsUpload.records()).toEqual([
+      { uid: 'ann', at: expect.any(Number), ok: true },
+    ]);
+    expect(second.api.settingsUpload.queued()).toBeNull();
+    expect(second.api.settingsUpload.runQueued()).toBe(false);
     expect(second.section()).toMatch(/nothing queued.*version 1/s);
   });
 });
