@@ -1,4 +1,4 @@
-import type { AnalyticsCollector, AnalyticsInfo } from '../../model/analytics-collector';
+import type { AnalyticsCollector, AnalyticsInfo } from './analytics-collector';
 
 /** `simPhone.analytics`: what the analytics SDK collected. */
 export interface AnalyticsApi {

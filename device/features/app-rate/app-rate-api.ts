@@ -1,4 +1,4 @@
-import type { AppRateInfo, AppRating } from '../../model/app-rating';
+import type { AppRateInfo, AppRating } from './app-rating';
 
 /** `simPhone.appRate`: the rating plugin. */
 export interface AppRateApi {

@@ -1,6 +1,6 @@
-import type { AuthBehaviourPlan, AuthBehaviourRequest } from '../../model/auth-behaviour-plan';
-import type { CloudSession, CloudSignInRequest } from '../../model/cloud-session';
-import { NativeAuthUser, nativeAuthUserOf } from '../../model/native-auth-user';
+import type { AuthBehaviourPlan, AuthBehaviourRequest } from './auth-behaviour-plan';
+import type { CloudSession, CloudSignInRequest } from '../../cloud-session/cloud-session';
+import { NativeAuthUser, nativeAuthUserOf } from './native-auth-user';
 
 /** `simPhone.auth`: who the native auth client has signed in, and how its calls behave. */
 export interface AuthApi {

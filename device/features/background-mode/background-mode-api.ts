@@ -1,4 +1,4 @@
-import type { BackgroundModeInfo, BackgroundModeState } from '../../model/background-mode-state';
+import type { BackgroundModeInfo, BackgroundModeState } from './background-mode-state';
 
 /** `simPhone.backgroundMode`: what the app set for running in the background. */
 export interface BackgroundModeApi {

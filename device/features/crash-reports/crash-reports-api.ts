@@ -1,4 +1,4 @@
-import type { CrashlyticsInfo, CrashReporter } from '../../model/crash-reporter';
+import type { CrashlyticsInfo, CrashReporter } from './crash-reporter';
 
 /** `simPhone.crashReports`: what the crash reporter collected. */
 export interface CrashReportsApi {

@@ -1,4 +1,4 @@
-import type { DeepLinks, OpenedLink } from '../../model/deep-links';
+import type { DeepLinks, OpenedLink } from './deep-links';
 
 /** `simPhone.deepLinks`: links opened into the app. */
 export interface DeepLinksApi {

@@ -1,4 +1,4 @@
-import type { AppProcess } from '../../model/app-process';
+import type { AppProcess } from '../../platform/app-process';
 import type { DeviceClock } from '../../platform/device-clock';
 import type { DeviceProfile, DeviceProfilePatch } from '../../platform/device-profile';
 import type { DocumentEvents } from '../../platform/document-events';

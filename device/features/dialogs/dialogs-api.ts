@@ -1,4 +1,4 @@
-import type { DialogInfo, NativeDialogs } from '../../model/native-dialogs';
+import type { DialogInfo, NativeDialogs } from './native-dialogs';
 
 /** `simPhone.dialogs`: the native dialogs on the screen, the app's and the system's. */
 export interface DialogsApi {

@@ -1,4 +1,4 @@
-import type { FileInfo, FileStorage } from '../../model/file-storage';
+import type { FileInfo, FileStorage } from './file-storage';
 
 /** `simPhone.files`: the files the app keeps in its directories. */
 export interface FilesApi {

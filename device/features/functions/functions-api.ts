@@ -1,4 +1,4 @@
-import type { FunctionCallQueue, FunctionQueueInfo } from '../../model/function-call-queue';
+import type { FunctionCallQueue, FunctionQueueInfo } from './function-call-queue';
 
 /** `simPhone.functions`: the calls the app queued for the cloud. */
 export interface FunctionsApi {

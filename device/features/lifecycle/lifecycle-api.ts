@@ -1,6 +1,6 @@
-import type { AppLifecycle } from '../../model/app-lifecycle';
-import type { AppProcess } from '../../model/app-process';
-import type { BackButton, BackPressOutcome } from '../../model/back-button';
+import type { AppLifecycle } from './app-lifecycle';
+import type { AppProcess } from '../../platform/app-process';
+import type { BackButton, BackPressOutcome } from './back-button';
 
 /** `simPhone.lifecycle`: foreground and background, Back, and how the app runs. */
 export interface LifecycleApi {

@@ -1,5 +1,5 @@
-import type { FailurePlan, PlannedFailure } from '../../model/failure-plan';
-import type { LocationServices } from '../../model/location-services';
+import type { FailurePlan, PlannedFailure } from '../../platform/failure-plan';
+import type { LocationServices } from './location-services';
 
 /** `simPhone.location`: the phone's location switch and the location plugins' failures. */
 export interface LocationApi {

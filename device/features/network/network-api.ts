@@ -1,4 +1,4 @@
-import type { ConnectionType, NetworkConnection } from '../../model/network-connection';
+import type { ConnectionType, NetworkConnection } from './network-connection';
 
 /** `simPhone.network`: the phone's connection (the page's real network is never cut). */
 export interface NetworkApi {

@@ -1,6 +1,6 @@
-import type { CutoutKind, DisplayCutout, DisplayCutoutInfo } from '../../model/display-cutout';
-import type { SplashScreen } from '../../model/splash-screen';
-import type { StatusBar, StatusBarInfo } from '../../model/status-bar';
+import type { CutoutKind, DisplayCutout, DisplayCutoutInfo } from './display-cutout';
+import type { SplashScreen } from './splash-screen';
+import type { StatusBar, StatusBarInfo } from './status-bar';
 
 /** `simPhone.screen`: what the system draws around the app. */
 export interface ScreenApi {

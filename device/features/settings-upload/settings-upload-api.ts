@@ -1,4 +1,4 @@
-import type { QueuedUpload, SettingsUploader, UploadRecord } from '../../model/settings-uploader';
+import type { QueuedUpload, SettingsUploader, UploadRecord } from './settings-uploader';
 
 /** `simPhone.settingsUpload`: the native upload of the user's settings record. */
 export interface SettingsUploadApi {

@@ -1,4 +1,4 @@
-import type { ShareRecord, ShareSheet } from '../../model/share-sheet';
+import type { ShareRecord, ShareSheet } from './share-sheet';
 
 /** `simPhone.share`: the share sheet and SMS composer the app opens. */
 export interface ShareApi {

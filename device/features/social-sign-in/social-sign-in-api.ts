@@ -1,10 +1,5 @@
-import type { AccountChooser } from '../../model/account-chooser';
-import {
-  SocialAccount,
-  SocialAccounts,
-  SocialProvider,
-  isSocialProvider,
-} from '../../model/social-accounts';
+import type { AccountChooser } from './account-chooser';
+import { SocialAccount, SocialAccounts, SocialProvider, isSocialProvider } from './social-accounts';
 
 /** `simPhone.socialSignIn`: the phone's Facebook and Google accounts and their chooser. */
 export interface SocialSignInApi {

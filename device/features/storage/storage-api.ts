@@ -1,9 +1,5 @@
-import type { NativeStores } from '../../model/native-stores';
-import type {
-  StorageFailRequest,
-  StorageFaultPlan,
-  StorageFaultRule,
-} from '../../model/storage-fault-plan';
+import type { NativeStores } from './native-stores';
+import type { StorageFailRequest, StorageFaultPlan, StorageFaultRule } from './storage-fault-plan';
 import { requireText } from '../../platform/require-text';
 
 /** `simPhone.storage`: the app's native key-value stores, as the storage plugin keeps them. */

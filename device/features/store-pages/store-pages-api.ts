@@ -1,4 +1,4 @@
-import type { StorePageRecord, StorePages } from '../../model/store-pages';
+import type { StorePageRecord, StorePages } from './store-pages';
 
 /** `simPhone.storePages`: the app-store pages the app opened. */
 export interface StorePagesApi {

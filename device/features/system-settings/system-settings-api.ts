@@ -1,6 +1,6 @@
-import type { BatteryOptimisation } from '../../model/battery-optimisation';
-import type { SettingsPage, SettingsScreen } from '../../model/settings-screen';
-import type { SpecialPermissions } from '../../model/special-permissions';
+import type { BatteryOptimisation } from './battery-optimisation';
+import type { SettingsPage, SettingsScreen } from './settings-screen';
+import type { SpecialPermissions } from './special-permissions';
 
 /** `simPhone.systemSettings`: the phone's own switches and its settings screens. */
 export interface SystemSettingsApi {

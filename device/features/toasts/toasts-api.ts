@@ -1,4 +1,4 @@
-import type { ToastInfo, ToastList } from '../../model/toast-list';
+import type { ToastInfo, ToastList } from './toast-list';
 
 /** `simPhone.toasts`: the app's native toasts. */
 export interface ToastsApi {

@@ -1,4 +1,4 @@
-import type { FailRequest, FailurePlan } from '../../model/failure-plan';
+import type { FailRequest, FailurePlan } from '../../platform/failure-plan';
 
 /** `simPhone.webViewChecker`: failures of the web-view checker plugin. */
 export interface WebViewCheckerApi {

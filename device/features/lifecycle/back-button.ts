@@ -1,0 +1,55 @@
+import { ChangeNotifier } from '../../platform/change-notifier';
+import { DocumentEvents } from '../../platform/document-events';
+import { AppLifecycle } from './app-lifecycle';
+import { NativeDialogs } from '../dialogs/native-dialogs';
+
+/** Where a press of Back ended up. */
+export type BackPressOutcome =
+  /** A cancelable dialog was on top and closed. */
+  | 'dialog-dismissed'
+  /** A non-cancelable dialog was on top and swallowed it. */
+  | 'dialog-kept'
+  /** The app handles Back: it got 'backbutton'. */
+  | 'app'
+  /** Android's default: the app went to the background. */
+  | 'background'
+  /** The app was not in front. */
+  | 'ignored';
+
+/** The hardware Back button and whether the app has taken it over. */
+export class BackButton extends ChangeNotifier {
+  private overriddenNow = false;
+
+  constructor(
+    private readonly dialogs: NativeDialogs,
+    private readonly lifecycle: AppLifecycle,
+    private readonly events: DocumentEvents,
+    private readonly appRunning: () => boolean,
+  ) {
+    super();
+  }
+
+  get overridden(): boolean {
+    return this.overriddenNow;
+  }
+
+  setOverridden(overridden: boolean): void {
+    this.overriddenNow = overridden;
+    this.notifyChange();
+  }
+
+  press(): BackPressOutcome {
+    if (!this.appRunning() || this.lifecycle.paused) {
+      return 'ignored';
+    }
+    if (this.dialogs.top()) {
+      return this.dialogs.back() ? 'dialog-dismissed' : 'dialog-kept';
+    }
+    if (this.overriddenNow) {
+      this.events.fire('backbutton');
+      return 'app';
+    }
+    this.lifecycle.pause();
+    return 'background';
+  }
+}
