@@ -1,7 +1,6 @@
 import { ChangeNotifier } from '../../platform/change-notifier';
 import { DeviceState } from '../../platform/device-state';
-import { NativeDialogs } from '../dialogs/native-dialogs';
-import { StorePages } from '../store-pages/store-pages';
+import type { Seams } from '../../seams';
 
 /** What the person did with a rating prompt; a tap outside counts like "later". */
 export type AppRateAnswer = 'rate' | 'later' | 'no' | 'dismissed';
@@ -39,8 +38,8 @@ export interface AppRatingDeps {
   /** Launches of the app on this phone, this one included. */
   launches: number;
   appVersion: string;
-  dialogs: NativeDialogs;
-  storePages: StorePages;
+  dialogs: Seams['dialogs'];
+  storePages: Seams['storePages'];
   now: () => number;
 }
 

@@ -8,12 +8,12 @@ import {
 import { CloudSession } from '../../cloud-session/cloud-session';
 import { CloudUnreachableError } from '../../cloud-session/cloud-unreachable-error';
 import { FirebaseAuthError } from './firebase-auth-error';
-import { NetworkConnection } from '../network/network-connection';
+import type { Seams } from '../../seams';
 
 export interface AuthClientOptions {
   session: CloudSession;
   fetch: typeof globalThis.fetch;
-  network: Pick<NetworkConnection, 'online'>;
+  network: Pick<Seams['network'], 'online'>;
 }
 
 /** A sign-in credential as the app hands it over, e.g. `{provider: 'password', credential}`. */

@@ -7,14 +7,14 @@ import { CloudSession } from '../../cloud-session/cloud-session';
 import { FirebaseAuthAction } from './firebase-auth-actions';
 import { FirebaseAuthError } from './firebase-auth-error';
 import { NativeAuthUser, nativeAuthUserOf } from './native-auth-user';
-import { NetworkConnection } from '../network/network-connection';
 import { TaskScheduler } from '../../platform/task-scheduler';
+import type { Seams } from '../../seams';
 
 export interface FirebaseAuthenticationDeps {
   session: CloudSession;
   client: AuthClient;
   plan: AuthBehaviourPlan;
-  network: Pick<NetworkConnection, 'online'>;
+  network: Pick<Seams['network'], 'online'>;
   scheduler: TaskScheduler;
 }
 

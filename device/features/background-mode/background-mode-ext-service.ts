@@ -1,8 +1,6 @@
 import { ActionHandler, NativeService } from '../../bridge/native-service';
-import { AppLifecycle } from '../lifecycle/app-lifecycle';
 import { BackgroundModeState } from './background-mode-state';
-import { BatteryOptimisation } from '../system-settings/battery-optimisation';
-import { NativeDialogs } from '../dialogs/native-dialogs';
+import type { Seams } from '../../seams';
 
 /** Moving the app between background and foreground without destroying it. */
 export class BackgroundModeExtService implements NativeService {
@@ -41,9 +39,9 @@ export class BackgroundModeExtService implements NativeService {
   };
 
   constructor(
-    private readonly lifecycle: AppLifecycle,
+    private readonly lifecycle: Seams['lifecycle'],
     private readonly state: BackgroundModeState,
-    private readonly battery: BatteryOptimisation,
-    private readonly dialogs: NativeDialogs,
+    private readonly battery: Seams['batteryOptimisation'],
+    private readonly dialogs: Seams['dialogs'],
   ) {}
 }

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../platform/change-notifier';
 import { TaskScheduler } from '../../platform/task-scheduler';
 import { CloudSession, CloudUnreachableError } from '../../cloud-session/cloud-session';
-import { NetworkConnection } from '../network/network-connection';
+import type { Seams } from '../../seams';
 
 /** A callable's refusal as the functions SDK reports it: a bare code such as "not-found". */
 export interface FunctionError {
@@ -25,7 +25,7 @@ export interface FunctionCallRecord {
 export interface CloudFunctionsOptions {
   session: CloudSession;
   fetch: typeof fetch;
-  network: Pick<NetworkConnection, 'online'>;
+  network: Pick<Seams['network'], 'online'>;
   scheduler: TaskScheduler;
   /** Device clock, for the record of calls. */
   now: () => number;

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../platform/change-notifier';
 import { DeviceState } from '../../platform/device-state';
 import { TaskScheduler } from '../../platform/task-scheduler';
 import type { FunctionError, FunctionOutcome } from './cloud-functions';
+import { backoffMs } from '../../platform/backoff';
 
 export interface QueuedFunctionCall {
   /** The work id the app was given. */
@@ -57,13 +58,7 @@ const RETRYABLE = new Set([
   'aborted',
   'cancelled',
 ]);
-const FIRST_BACKOFF_MS = 2_000;
-const MAX_BACKOFF_MS = 60_000;
 const KEPT_FINISHED = 50;
-
-export function backoffMs(failedAttempts: number): number {
-  return Math.min(FIRST_BACKOFF_MS * 2 ** Math.max(0, failedAttempts - 1), MAX_BACKOFF_MS);
-}
 
 const isRecordList = <T>(value: unknown): value is T[] =>
   Array.isArray(value) &&

@@ -1,8 +1,8 @@
 import type { BridgeCall } from '../../bridge/bridge-call';
 import { BridgeError } from '../../bridge/bridge-error';
 import { NativeService } from '../../bridge/native-service';
-import { NetworkConnection } from '../network/network-connection';
 import { TaskScheduler } from '../../platform/task-scheduler';
+import type { Seams } from '../../seams';
 
 export interface HttpResponseAnswer {
   status: number;
@@ -34,7 +34,7 @@ export class HttpService implements NativeService {
 
   constructor(
     private readonly fetch: typeof globalThis.fetch,
-    private readonly network: Pick<NetworkConnection, 'online'>,
+    private readonly network: Pick<Seams['network'], 'online'>,
     private readonly scheduler: TaskScheduler,
     /** Relative URLs resolve against this, the page's origin. */
     private readonly origin: string,

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../platform/change-notifier';
 import { DocumentEvents } from '../../platform/document-events';
 import { AppLifecycle } from './app-lifecycle';
-import { NativeDialogs } from '../dialogs/native-dialogs';
+import type { Seams } from '../../seams';
 
 /** Where a press of Back ended up. */
 export type BackPressOutcome =
@@ -21,7 +21,7 @@ export class BackButton extends ChangeNotifier {
   private overriddenNow = false;
 
   constructor(
-    private readonly dialogs: NativeDialogs,
+    private readonly dialogs: Seams['dialogs'],
     private readonly lifecycle: AppLifecycle,
     private readonly events: DocumentEvents,
     private readonly appRunning: () => boolean,

@@ -1,8 +1,6 @@
 import { CallLog } from '../../bridge/call-log';
 import { ServiceRegistry } from '../../bridge/service-registry';
 import { AppLifecycle } from './app-lifecycle';
-import { LocationServices } from '../location/location-services';
-import { NativeDialogs } from '../dialogs/native-dialogs';
 import { DeviceClock } from '../../platform/device-clock';
 import { DeviceState } from '../../platform/device-state';
 import { DocumentEvents } from '../../platform/document-events';
@@ -21,9 +19,7 @@ function setUp(startedInBackground = false) {
   const registry = new ServiceRegistry(new CallLog(), createTaskScheduler(window), () =>
     clock.now(),
   );
-  registry.register(
-    new CoreService(lifecycle, new LocationServices(state.scope('location')), new NativeDialogs()),
-  );
+  registry.register(new CoreService(lifecycle));
   const exec = registry.exec.bind(registry);
   const isPaused = async () => {
     const call = recordCall(exec, 'Core', 'isPaused');

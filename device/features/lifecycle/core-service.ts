@@ -1,11 +1,11 @@
 import { BridgeCall, StreamReply } from '../../bridge/bridge-call';
 import { ActionHandler, NativeService } from '../../bridge/native-service';
-import { BridgeError } from '../../bridge/bridge-error';
 import { AppLifecycle } from './app-lifecycle';
-import { LocationServices } from '../location/location-services';
-import { NativeDialogs } from '../dialogs/native-dialogs';
 
-/** The maker's core plugin: lifecycle streams and the app's launch state. */
+/**
+ * The maker's core plugin: lifecycle streams and the app's launch state. Its location request
+ * belongs to the location feature, which registers that action under the same service name.
+ */
 export class CoreService implements NativeService {
   readonly name = 'Core';
   private readonly pauseStreams = new Map<string, StreamReply>();
@@ -22,42 +22,11 @@ export class CoreService implements NativeService {
       timestamp: this.lifecycle.changedAt,
     }),
     getStartedInBackground: () => this.lifecycle.startedInBackground,
-    requestGpsEnabled: (call) => this.requestGpsEnabled(call),
   };
 
-  constructor(
-    private readonly lifecycle: AppLifecycle,
-    private readonly location: LocationServices,
-    private readonly dialogs: NativeDialogs,
-  ) {
+  constructor(private readonly lifecycle: AppLifecycle) {
     lifecycle.onPause((timestamp) => emitAll(this.pauseStreams, timestamp));
     lifecycle.onResume((timestamp) => emitAll(this.resumeStreams, timestamp));
-  }
-
-  private requestGpsEnabled(call: BridgeCall): boolean | undefined {
-    // A required request cannot be waved away with a tap outside or Back.
-    const required = call.boolean(0, false);
-    if (this.location.takePlannedFailure()) {
-      throw new BridgeError('state not determined');
-    }
-    if (this.location.on) {
-      return true;
-    }
-    const reply = call.later();
-    this.dialogs.show(
-      'system',
-      'Turn on device location?',
-      'The app needs your location for this.',
-      ['No thanks', 'Turn on'],
-      (buttonIndex) => {
-        if (buttonIndex === 2) {
-          this.location.set(true);
-        }
-        reply.success(buttonIndex === 2);
-      },
-      !required,
-    );
-    return undefined;
   }
 
   private subscribe(streams: Map<string, StreamReply>, call: BridgeCall): void {

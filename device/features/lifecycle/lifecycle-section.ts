@@ -1,7 +1,6 @@
 import { AppLifecycle } from './app-lifecycle';
 import { AppProcess } from '../../platform/app-process';
 import { BackButton } from './back-button';
-import { BackgroundModeState } from '../background-mode/background-mode-state';
 import { badge, button, el, row } from '../../ui/el';
 import { formatTime } from '../../ui/format-time';
 import { PanelSection } from '../../ui/panel-section';
@@ -15,13 +14,11 @@ export class LifecycleSection implements PanelSection {
     private readonly lifecycle: AppLifecycle,
     private readonly process: AppProcess,
     private readonly backButton: BackButton,
-    private readonly backgroundMode: BackgroundModeState,
   ) {}
 
   mount(body: HTMLElement): void {
     const state = el('span');
     const back = el('span');
-    const bgMode = el('span');
     const lastBack = el('span', { className: 'sim-muted' });
     const pause = button('Pause (Home)', () => this.lifecycle.pause());
     const resume = button('Resume', () => this.lifecycle.resume());
@@ -36,7 +33,6 @@ export class LifecycleSection implements PanelSection {
     body.append(
       row('State', state),
       row('Back button', back),
-      row('Background mode', bgMode),
       el('div', { className: 'sim-row' }, pause, resume, pressBack, lastBack),
       el(
         'div',
@@ -68,27 +64,12 @@ export class LifecycleSection implements PanelSection {
           ? badge('handled by the app', 'on')
           : badge('default: to background'),
       );
-      const mode = this.backgroundMode.info;
-      bgMode.replaceChildren(
-        mode.enabled ? badge('enabled', 'on') : badge('disabled'),
-        ...(mode.batteryRequests > 0
-          ? [
-              el('span', {
-                className: 'sim-muted',
-                text: ` battery asked ×${mode.batteryRequests}`,
-              }),
-            ]
-          : []),
-        ...(mode.webViewOptimisationsDisabled
-          ? [el('span', { className: 'sim-muted', text: ' web view optimisations off' })]
-          : []),
-      );
       pause.disabled = exited || paused;
       resume.disabled = exited || !paused;
       pressBack.disabled = exited;
       nextInBackground.checked = this.process.nextLaunchInBackground;
     };
-    for (const model of [this.lifecycle, this.process, this.backButton, this.backgroundMode]) {
+    for (const model of [this.lifecycle, this.process, this.backButton]) {
       model.onChange(render);
     }
     render();

@@ -1,11 +1,11 @@
 import { DisplayCutout } from './display-cutout';
-import { NetworkConnection } from '../network/network-connection';
 import { StatusBar } from './status-bar';
 import { DeviceClock } from '../../platform/device-clock';
 import { TaskScheduler } from '../../platform/task-scheduler';
 import { el } from '../../ui/el';
 import { formatClock } from '../../ui/format-time';
 import { PhoneFrame } from '../../ui/phone-frame';
+import type { Seams } from '../../seams';
 
 /** The strip at the top of the screen, drawn the way the app configured the status bar. */
 export class StatusBarView {
@@ -16,7 +16,7 @@ export class StatusBarView {
   constructor(
     private readonly frame: PhoneFrame,
     private readonly statusBar: StatusBar,
-    private readonly network: NetworkConnection,
+    private readonly network: Seams['network'],
     private readonly clock: DeviceClock,
     private readonly scheduler: TaskScheduler,
     private readonly cutout: DisplayCutout,

@@ -4,9 +4,8 @@ import { sha256Hex } from '../../platform/sha256-hex';
 import { TaskScheduler } from '../../platform/task-scheduler';
 import { CloudReply, refusalOf, sendCloudRequest } from '../../cloud-session/cloud-request';
 import { CloudSession } from '../../cloud-session/cloud-session';
-import { backoffMs } from '../functions/function-call-queue';
-import { NativeStores } from '../storage/native-stores';
-import { NetworkConnection } from '../network/network-connection';
+import { backoffMs } from '../../platform/backoff';
+import type { Seams } from '../../seams';
 
 /** The upload work waiting to run, like a unique WorkManager job. */
 export interface QueuedUpload {
@@ -56,9 +55,9 @@ export class UploadError extends Error {
 export interface SettingsUploaderOptions {
   state: DeviceState;
   session: CloudSession;
-  stores: NativeStores;
+  stores: Seams['nativeStores'];
   fetch: typeof globalThis.fetch;
-  network: Pick<NetworkConnection, 'online'>;
+  network: Pick<Seams['network'], 'online'>;
   scheduler: TaskScheduler;
   /** Device clock. */
   now: () => number;

@@ -11,6 +11,7 @@ export class ShareView {
     private readonly sheet: ShareSheet,
   ) {
     this.layer = frame.addLayer('share', 46);
+    this.layer.classList.add('sim-sheet-layer');
     sheet.onChange(() => this.render());
     this.render();
   }
@@ -22,7 +23,7 @@ export class ShareView {
       this.layer.replaceChildren();
       return;
     }
-    const action = (label: string, app: string | null, className = 'sim-chooser-plain') =>
+    const action = (label: string, app: string | null, className = 'sim-sheet-button') =>
       el('button', {
         className,
         text: label,
@@ -33,7 +34,10 @@ export class ShareView {
       pending.kind === 'sms'
         ? el(
             'div',
-            { className: 'sim-share', attrs: { role: 'dialog', 'data-sim-share': 'sms' } },
+            {
+              className: 'sim-sheet sim-share',
+              attrs: { role: 'dialog', 'data-sim-share': 'sms' },
+            },
             el('h3', { text: 'New message' }),
             el('div', { className: 'sim-share-to', text: `To: ${pending.phoneNumbers ?? ''}` }),
             el('p', { className: 'sim-share-text', text: pending.message }),
@@ -41,19 +45,22 @@ export class ShareView {
               'div',
               { className: 'sim-share-actions' },
               action('Cancel', null),
-              action('Send', 'sent', 'sim-chooser-plain sim-share-send'),
+              action('Send', 'sent', 'sim-sheet-button sim-share-send'),
             ),
           )
         : el(
             'div',
-            { className: 'sim-share', attrs: { role: 'dialog', 'data-sim-share': 'sheet' } },
+            {
+              className: 'sim-sheet sim-share',
+              attrs: { role: 'dialog', 'data-sim-share': 'sheet' },
+            },
             el('h3', { text: pending.chooserTitle ?? 'Share' }),
             pending.subject ? el('strong', { text: pending.subject }) : null,
             el('p', { className: 'sim-share-text', text: pending.message }),
             el(
               'div',
               { className: 'sim-share-actions' },
-              ...SHARE_APPS.map((app) => action(app, app, 'sim-chooser-plain sim-share-app')),
+              ...SHARE_APPS.map((app) => action(app, app, 'sim-sheet-button sim-share-app')),
               action('Cancel', null),
             ),
           );

@@ -19,6 +19,7 @@ export class AccountChooserView {
     private readonly accounts: SocialAccounts,
   ) {
     this.layer = frame.addLayer('sign-in', 45);
+    this.layer.classList.add('sim-sheet-layer');
     chooser.onChange(() => {
       this.adding = false;
       this.render();
@@ -38,7 +39,7 @@ export class AccountChooserView {
     const choose = (email: string, displayName: string | null): void =>
       this.chooser.answer(provider, { email, displayName });
     const cancel = el('button', {
-      className: 'sim-chooser-plain',
+      className: 'sim-sheet-button',
       text: 'Cancel',
       attrs: { type: 'button' },
       onClick: () => this.chooser.answer(provider, null),
@@ -47,7 +48,7 @@ export class AccountChooserView {
       el(
         'div',
         {
-          className: `sim-chooser sim-chooser-${provider === 'google.com' ? 'google' : 'facebook'}`,
+          className: `sim-sheet sim-chooser sim-chooser-${provider === 'google.com' ? 'google' : 'facebook'}`,
           attrs: { role: 'dialog', 'aria-modal': 'true', 'data-sim-sign-in': provider },
         },
         el('h3', { text: TITLES[provider] }),
@@ -67,7 +68,7 @@ export class AccountChooserView {
                 ),
               ),
               el('button', {
-                className: 'sim-chooser-plain',
+                className: 'sim-sheet-button',
                 text: 'Add account',
                 attrs: { type: 'button' },
                 onClick: () => {
@@ -95,7 +96,7 @@ export class AccountChooserView {
       { className: 'sim-chooser-form' },
       email,
       name,
-      el('button', { className: 'sim-chooser-plain', text: 'Continue', attrs: { type: 'submit' } }),
+      el('button', { className: 'sim-sheet-button', text: 'Continue', attrs: { type: 'submit' } }),
     );
     form.addEventListener('submit', (event) => {
       event.preventDefault();

@@ -1,7 +1,7 @@
 import { AccountChooser } from './account-chooser';
 import { refusalOf, sendCloudRequest } from '../../cloud-session/cloud-request';
-import { NetworkConnection } from '../network/network-connection';
 import { SocialAccount, SocialAccounts, SocialProvider, SocialSession } from './social-accounts';
+import type { Seams } from '../../seams';
 
 export type SocialSignInFailure = 'cancelled' | 'network' | 'refused';
 
@@ -22,7 +22,7 @@ export interface SocialSignInOptions {
   fetch: typeof globalThis.fetch;
   /** Where the cloud's stand-in identity providers answer. */
   baseUrl: string;
-  network: Pick<NetworkConnection, 'online'>;
+  network: Pick<Seams['network'], 'online'>;
   /** Device clock. */
   now: () => number;
 }

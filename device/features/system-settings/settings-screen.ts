@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../platform/change-notifier';
-import { AppLifecycle } from '../lifecycle/app-lifecycle';
 import { SpecialPermissionCode } from './special-permissions';
+import type { Seams } from '../../seams';
 
 /** A system screen the app opened: one special permission's switch, or the app's own page. */
 export type SettingsPage = { kind: 'permission'; code: SpecialPermissionCode } | { kind: 'app' };
@@ -13,7 +13,7 @@ export class SettingsScreen extends ChangeNotifier {
   private current: SettingsPage | null = null;
   private waiting: (() => void)[] = [];
 
-  constructor(private readonly lifecycle: AppLifecycle) {
+  constructor(private readonly lifecycle: Seams['lifecycle']) {
     super();
     lifecycle.onResume(() => this.close());
   }

@@ -1,9 +1,9 @@
 import { BatteryOptimisation } from './battery-optimisation';
-import { LocationServices } from '../location/location-services';
 import { SettingsScreen } from './settings-screen';
 import { SPECIAL_PERMISSIONS, SpecialPermissions } from './special-permissions';
 import { badge, button, el, row } from '../../ui/el';
 import { PanelSection } from '../../ui/panel-section';
+import type { Seams } from '../../seams';
 
 /** The phone's own settings the app asks about: location, special permissions, battery. */
 export class SystemSettingsSection implements PanelSection {
@@ -11,7 +11,7 @@ export class SystemSettingsSection implements PanelSection {
   readonly order = 25;
 
   constructor(
-    private readonly location: LocationServices,
+    private readonly location: Seams['locationServices'],
     private readonly permissions: SpecialPermissions,
     private readonly battery: BatteryOptimisation,
     private readonly screen: SettingsScreen,

@@ -1,8 +1,8 @@
 import { BridgeError } from '../../bridge/bridge-error';
 import { ActionHandler, NativeService } from '../../bridge/native-service';
 import { FailurePlan } from '../../platform/failure-plan';
-import { StorePages } from '../store-pages/store-pages';
 import { ANDROID_SYSTEM_WEBVIEW, WebViewPackage } from '../../platform/device-profile';
+import type { Seams } from '../../seams';
 
 export const WEB_VIEW_CHECKER_ACTIONS = [
   'isAndroidWebViewEnabled',
@@ -16,7 +16,7 @@ export class WebViewCheckerService implements NativeService {
   readonly name = 'WebViewChecker';
   readonly actions: Readonly<Record<string, ActionHandler>>;
 
-  constructor(webView: WebViewPackage, faults: FailurePlan, storePages: StorePages) {
+  constructor(webView: WebViewPackage, faults: FailurePlan, storePages: Seams['storePages']) {
     // A phone whose renderer is another package (Chrome) still has the system web view installed.
     const systemWebView =
       webView.packageName === ANDROID_SYSTEM_WEBVIEW.packageName ? webView : ANDROID_SYSTEM_WEBVIEW;
