@@ -10,6 +10,7 @@ import { deviceFeature } from './features/device/device-feature';
 import { dialogsFeature } from './features/dialogs/dialogs-feature';
 import { filesFeature } from './features/files/files-feature';
 import { functionsFeature } from './features/functions/functions-feature';
+import { geocoderFeature } from './features/geocoder/geocoder-feature';
 import { httpFeature } from './features/http/http-feature';
 import { lifecycleFeature } from './features/lifecycle/lifecycle-feature';
 import { locationFeature } from './features/location/location-feature';
@@ -55,5 +56,6 @@ export const PHONE_FEATURES = [
   webViewCheckerFeature,
   deepLinksFeature,
   appRateFeature,
+  geocoderFeature,
   callsFeature,
 ] as const;

@@ -3,9 +3,6 @@ import { ServiceRegistry } from './bridge/service-registry';
 import { CloudSession } from './cloud-session/cloud-session';
 import { createFeatures } from './create-features';
 import { PHONE_FEATURES } from './feature-list';
-import { geocoderApi } from './features/geocoder/geocoder-api';
-import { NativeGeocoderService } from './services/native-geocoder-service';
-import { ReverseGeocoder } from './model/reverse-geocoder';
 import type { AnyPhoneFeature, FeatureParts } from './phone-feature';
 import { AppProcess } from './platform/app-process';
 import { installCordovaGlobals } from './platform/cordova-globals';
@@ -109,9 +106,6 @@ export class Phone {
       for (const section of parts.sections ?? []) this.panel.addSection(section);
       if (parts.api !== undefined) api[feature.id] = parts.api;
     }
-    const geocoder = new ReverseGeocoder(this.state.scope('geocoder'));
-    this.registry.register(new NativeGeocoderService(geocoder, this.scheduler));
-    api['geocoder'] = geocoderApi(geocoder);
     this.api = api as SimPhoneApi;
 
     this.process.onChange(() => {

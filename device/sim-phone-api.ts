@@ -1,5 +1,4 @@
 import type { PHONE_FEATURES } from './feature-list';
-import type { GeocoderApi } from './features/geocoder/geocoder-api';
 
 type Feature = (typeof PHONE_FEATURES)[number];
 type ApiOf<F extends Feature> = NonNullable<ReturnType<F['create']>['api']>;
@@ -13,7 +12,6 @@ type ApiOf<F extends Feature> = NonNullable<ReturnType<F['create']>['api']>;
 export type SimPhoneApi = {
   /** The phone's name, from `?device=` (default 'phone'). */
   readonly name: string;
-  readonly geocoder: GeocoderApi;
 } & {
   readonly [F in Feature as [ApiOf<F>] extends [never] ? never : F['id']]: ApiOf<F>;
 };

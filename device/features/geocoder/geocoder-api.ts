@@ -1,6 +1,6 @@
-import type { GeocoderPosition } from '../../model/geocoder-position';
-import type { GeocoderResult } from '../../model/geocoder-result';
-import type { GeocoderBehaviourRequest, ReverseGeocoder } from '../../model/reverse-geocoder';
+import type { GeocoderPosition } from './geocoder-position';
+import type { GeocoderResult } from './geocoder-result';
+import type { GeocoderBehaviourRequest, ReverseGeocoder } from './reverse-geocoder';
 
 /** `simPhone.geocoder`: what the reverse geocoder answers. */
 export interface GeocoderApi {

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../platform/change-notifier';
-import { DeviceState } from '../platform/device-state';
-import { isFailure, type PlannedFailure } from '../platform/failure-plan';
+import { ChangeNotifier } from '../../platform/change-notifier';
+import { DeviceState } from '../../platform/device-state';
+import { isFailure, type PlannedFailure } from '../../platform/failure-plan';
 import { generatedAddress } from './generated-address';
 import { GeocoderPosition, positionKey, validPosition } from './geocoder-position';
 import { GeocoderResult, geocoderResultOf } from './geocoder-result';

@@ -1,7 +1,7 @@
-import { BridgeError } from '../bridge/bridge-error';
-import { ActionHandler, NativeService } from '../bridge/native-service';
-import type { ReverseGeocoder } from '../model/reverse-geocoder';
-import type { TaskScheduler } from '../platform/task-scheduler';
+import { BridgeError } from '../../bridge/bridge-error';
+import { ActionHandler, NativeService } from '../../bridge/native-service';
+import type { ReverseGeocoder } from './reverse-geocoder';
+import type { TaskScheduler } from '../../platform/task-scheduler';
 
 /** The phone's geocoder plugin: addresses for positions, from the phone's `ReverseGeocoder`. */
 export class NativeGeocoderService implements NativeService {

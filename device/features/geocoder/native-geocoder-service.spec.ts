@@ -1,7 +1,7 @@
-import { MemoryStorage } from '../platform/memory-storage';
-import { settle } from '../testing/call-recorder';
-import { ManualScheduler } from '../testing/manual-scheduler';
-import { TestPhones } from '../testing/test-phones';
+import { MemoryStorage } from '../../platform/memory-storage';
+import { settle } from '../../testing/call-recorder';
+import { ManualScheduler } from '../../testing/manual-scheduler';
+import { TestPhones } from '../../testing/test-phones';
 
 const phones = new TestPhones();
 afterEach(() => phones.disposeAll());
