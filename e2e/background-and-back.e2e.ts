@@ -31,8 +31,10 @@ test.describe('background state and the back button', () => {
     await signInToHub(alice, cloud.url);
     await alice.page.locator('#open-page').click();
     await expect(alice.page.locator('.placeholder-page-name')).toHaveText('SettingsPage');
-    // Back during a page transition is ignored, so let the push animation end first.
-    await alice.page.waitForTimeout(1000);
+    // Back during a page transition is ignored: the push is over once the page below is hidden.
+    await expect(alice.page.locator('#mainContent ion-nav > .ion-page').first()).toHaveClass(
+      /ion-page-hidden/,
+    );
 
     await alice.sim.lifecycle.pressBack();
     await expect(alice.page.locator('#placeholder-root')).toBeVisible();

@@ -1,7 +1,6 @@
 import { createAccount, signInToHub } from './support/accounts';
+import { topPageName } from './support/app-pages';
 import { expect, test } from './support/test';
-
-const topPage = '#mainContent ion-nav > .ion-page:not(.ion-page-hidden):last-child';
 
 test.describe('deep links', () => {
   test('"/L/settings" makes the settings page root and marks its menu entry', async ({
@@ -11,9 +10,7 @@ test.describe('deep links', () => {
     const alice = await openPhone('alice');
     await signInToHub(alice, cloud.url);
     await alice.sim.deepLinks.open('/L/settings');
-    await expect(alice.page.locator(`${topPage} .placeholder-page-name`)).toHaveText(
-      'SettingsPage',
-    );
+    await expect(topPageName(alice.page)).toHaveText('SettingsPage');
     await expect(alice.page.locator('#settings-menu-item')).toHaveClass(/active-root/);
     await expect(alice.page.locator('ion-menu ion-item.active-root')).toHaveCount(1);
   });
@@ -36,15 +33,16 @@ test.describe('deep links', () => {
     cloud,
   }) => {
     const alice = await openPhone('alice');
-    await expect(alice.page.locator(`${topPage} .placeholder-page-name`)).toHaveText('LoginPage');
+    await expect(topPageName(alice.page)).toHaveText('LoginPage');
     await alice.sim.deepLinks.open('/L/settings');
-    await alice.page.waitForTimeout(500);
-    await expect(alice.page.locator(`${topPage} .placeholder-page-name`)).toHaveText('LoginPage');
+    // The app has the link, and keeps it for later.
+    await expect
+      .poll(async () => (await alice.sim.calls.list('Deeplinks.onDeepLink'))[0]?.answers)
+      .toBe(1);
+    await expect(topPageName(alice.page)).toHaveText('LoginPage');
 
     await alice.sim.auth.signIn(await createAccount(cloud.url, { email: 'ann@example.test' }));
-    await expect(alice.page.locator(`${topPage} .placeholder-page-name`)).toHaveText(
-      'SettingsPage',
-    );
+    await expect(topPageName(alice.page)).toHaveText('SettingsPage');
     await expect(alice.page.locator('#settings-menu-item')).toHaveClass(/active-root/);
     await expect(alice.page.locator('ion-menu ion-item.active-root')).toHaveCount(1);
   });
@@ -63,7 +61,10 @@ test.describe('deep links', () => {
       .poll(async () => (await alice.sim.dialogs.list()).map((d) => d.title))
       .toEqual(['Connection request']);
     await alice.sim.dialogs.answer(2);
-    await alice.page.waitForTimeout(500);
+    // The app has its "Cancel" and shares nothing.
+    await expect
+      .poll(async () => (await alice.sim.calls.list('Notification.confirm')).at(-1)?.result)
+      .toBe(2);
     await expect(alice.page.locator('ion-toast')).toHaveCount(0);
 
     await alice.sim.deepLinks.open(link);

@@ -1,18 +1,12 @@
-import type { Page } from '@playwright/test';
 import {
   createAccount,
   createGoogleAccount,
   seedSystemSettings,
   signInToHub,
 } from './support/accounts';
+import { topPageName as pageName } from './support/app-pages';
 import type { Phone } from './support/phone';
 import { expect, test } from './support/test';
-
-/** The page name shown by the page on top of the main stack, once its transition is over. */
-const pageName = (page: Page) =>
-  page
-    .locator('#mainContent ion-nav > .ion-page:not(.ion-page-hidden):last-child')
-    .locator('.placeholder-page-name, #hub-page-name');
 
 async function analyticsEvents(phone: Phone, name: string) {
   const { events } = (await phone.sim.analytics.info()) as unknown as {
@@ -171,11 +165,19 @@ test.describe('start-up', () => {
     const alice = await openPhone('alice');
     await expect(pageName(alice.page)).toHaveText('LoginPage');
     const session = await createAccount(cloud.url, { email: 'quick@example.test' });
+    const before = (await alice.sim.calls.list()).at(-1)!.seq;
     await alice.page.evaluate((s) => {
       window.simPhone!.auth.signIn(s);
       window.simPhone!.auth.signOut();
     }, session);
-    await alice.page.waitForTimeout(1500);
+    // The app has seen the user and then nobody: its crash reports name the device again.
+    await expect
+      .poll(async () =>
+        (await alice.sim.calls.list({ action: 'setUserId', sinceSeq: before }))
+          .filter((call) => call.service === 'FirebaseCrashlytics')
+          .map((call) => call.args[0]),
+      )
+      .toEqual([session.user.uid, expect.stringMatching(/^DID-/)]);
     await expect(pageName(alice.page)).toHaveText('LoginPage');
   });
 
