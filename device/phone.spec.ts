@@ -211,6 +211,21 @@ describe('Phone', () => {
     expect(() => api.network.setType('6g' as never)).toThrow('Unknown connection type "6g"');
   });
 
+  it('shows a lost connection in the frame: the status bar and a strip at the foot', () => {
+    const { api } = boot();
+    const strip = document.querySelector<HTMLElement>('.sim-layer-offline');
+    const bar = () => document.querySelector('.sim-status-bar')?.textContent;
+    expect([strip?.hidden, bar()]).toEqual([true, expect.stringContaining('Wi‑Fi')]);
+    api.network.setOnline(false);
+    expect([strip?.hidden, strip?.textContent, bar()]).toEqual([
+      false,
+      'No connection',
+      expect.stringContaining('no network'),
+    ]);
+    api.network.setType('4g');
+    expect([strip?.hidden, bar()]).toEqual([true, expect.stringContaining('4G')]);
+  });
+
   it('stops the app on exitApp: nothing answered, no events, shown as closed', async () => {
     const storage = new MemoryStorage();
     const events = listen('pause', 'backbutton');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { topPageName } from './support/app-pages';
 import './support/app-test-hooks';
 import { expect, test } from './support/test';
 
@@ -110,5 +111,26 @@ test.describe('accounts', () => {
     await expect
       .poll(() => currentUser(bob.page))
       .toMatchObject({ email: 'gus@example.test', authMethod: 'Google+', verified: true });
+  });
+  test('the panel creates an account, unverified, signs it in and out, and signs it in again', async ({
+    openPhone,
+  }) => {
+    const alice = await openPhone('alice');
+    const account = alice.page.locator('[data-sim-section="Account"]');
+    await expect(topPageName(alice.page)).toHaveText('LoginPage');
+
+    await account.getByLabel('E-mail address').fill('newcomer@example.test');
+    await account.getByLabel('E-mail verified (new account)').uncheck();
+    await account.getByRole('button', { name: 'Create account' }).click();
+    await expect(topPageName(alice.page)).toHaveText('RequireVerificationPage');
+    await expect(account).toContainText('newcomer@example.test');
+    await expect(account).toContainText('not verified');
+
+    await account.getByRole('button', { name: 'Sign out' }).click();
+    await expect(topPageName(alice.page)).toHaveText('LoginPage');
+
+    await account.getByRole('button', { name: 'Sign in' }).click();
+    await expect(topPageName(alice.page)).toHaveText('RequireVerificationPage');
+    expect(await alice.sim.auth.user()).toMatchObject({ email: 'newcomer@example.test' });
   });
 });

@@ -25,8 +25,9 @@ export interface CloudUser {
 }
 
 /**
- * What `simPhone.auth.signIn` accepts: the credentials, or a session as the cloud's auth routes answer
- * (its `user` needs only the uid; the rest of the profile is read from the ID token when missing).
+ * What `simPhone.auth.signIn` accepts: the credentials, or a session as the cloud's auth routes
+ * answer (its `user` needs only the uid; the rest of the profile is read from the ID token when
+ * missing).
  */
 export type CloudSignInRequest =
   | CloudCredentials

@@ -48,7 +48,9 @@ describe('Account on the phone', () => {
     const seen = JSON.stringify([document.body.textContent, api.calls.list(), api.auth.user()]);
     expect(seen).not.toMatch(/signature-abc|refresh-xyz/);
 
-    document.querySelector<HTMLButtonElement>('[data-sim-section="Account"] button')?.click();
+    [...document.querySelectorAll<HTMLButtonElement>('[data-sim-section="Account"] button')]
+      .find((b) => b.textContent === 'Sign out')
+      ?.click();
     await settle();
     expect(states.successes).toEqual([null, ann, null]);
     expect(api.auth.user()).toBeNull();
@@ -99,5 +101,71 @@ describe('Account on the phone', () => {
     await settle();
     expect(api.socialSignIn.pending()).toBeNull();
     expect(document.querySelector('[data-sim-sign-in]')).toBeNull();
+  });
+});
+
+describe('Account section: an e-mail account from the panel', () => {
+  const session = (uid: string, email: string, verified: boolean) => ({
+    idToken: testIdToken({ email, email_verified: verified }, 'signature-new'),
+    refreshToken: 'refresh-new',
+    expiresIn: 3600,
+    user: { uid, email, emailVerified: verified, providerIds: ['password'] },
+  });
+
+  function bootPanel(answer: Parameters<typeof fakeCloudFetch>[0]) {
+    const cloud = fakeCloudFetch(answer);
+    const booted = phones.boot('panel-accounts', { fetch: cloud.fetch, cloudUrl: TEST_CLOUD });
+    const body = document.querySelector<HTMLElement>('[data-sim-section="Account"]')!;
+    const input = (label: string) =>
+      body.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
+    const press = (label: string) =>
+      [...body.querySelectorAll('button')].find((b) => b.textContent === label)!.click();
+    return { ...booted, cloud, body, input, press };
+  }
+
+  it.each([true, false])('creates an account (verified: %s) and signs it in', async (verified) => {
+    const { api, cloud, body, input, press } = bootPanel((request) =>
+      request.path === '/control/accounts'
+        ? [200, session('new-1', 'new@example.test', verified)]
+        : 'unreachable',
+    );
+    input('E-mail address').value = 'new@example.test';
+    input('Password').value = 'correct horse 1';
+    body.querySelector<HTMLInputElement>('#sim-account-verified')!.checked = verified;
+    press('Create account');
+    await vi.waitFor(() => expect(api.auth.user()?.uid).toBe('new-1'));
+
+    expect(cloud.seen).toEqual([
+      {
+        method: 'POST',
+        path: '/control/accounts',
+        auth: null,
+        body: { email: 'new@example.test', password: 'correct horse 1', emailVerified: verified },
+      },
+    ]);
+    expect(api.auth.user()).toMatchObject({ email: 'new@example.test', emailVerified: verified });
+    expect(body.textContent).toContain(verified ? 'verified' : 'not verified');
+
+    press('Sign out');
+    expect(api.auth.user()).toBeNull();
+  });
+
+  it('signs in an existing account, and shows the refusal of a wrong password', async () => {
+    const { api, cloud, body, input, press } = bootPanel((request) =>
+      (request.body as { password?: string }).password === 'right one 1'
+        ? [200, session('old-1', 'old@example.test', true)]
+        : [400, { error: { code: 'auth/wrong-password', message: 'The password is wrong.' } }],
+    );
+    input('E-mail address').value = 'old@example.test';
+    input('Password').value = 'wrong';
+    press('Sign in');
+    await vi.waitFor(() => expect(body.textContent).toContain('The password is wrong.'));
+    expect(api.auth.user()).toBeNull();
+
+    input('Password').value = 'right one 1';
+    press('Sign in');
+    await vi.waitFor(() => expect(api.auth.user()?.uid).toBe('old-1'));
+    expect(cloud.seen.map((r) => r.path)).toEqual(['/api/auth/sign-in', '/api/auth/sign-in']);
+    expect(body.textContent).not.toContain('The password is wrong.');
   });
 });

@@ -4,12 +4,13 @@ import { authApi } from './auth-api';
 import { AuthBehaviourPlan } from './auth-behaviour-plan';
 import { AuthClient } from './auth-client';
 import { FirebaseAuthenticationService } from './firebase-authentication-service';
+import { PanelSignIn } from './panel-sign-in';
 
 /** The native Firebase Authentication client, signed in through the cloud session. */
 export const authFeature = phoneFeature({
   id: 'auth',
-  needs: ['state', 'cloudSession', 'fetch', 'network', 'scheduler'],
-  create({ state, cloudSession, fetch, network, scheduler }) {
+  needs: ['state', 'cloudSession', 'fetch', 'cloudUrl', 'network', 'scheduler'],
+  create({ state, cloudSession, fetch, cloudUrl, network, scheduler }) {
     const client = new AuthClient({ session: cloudSession, fetch, network });
     const plan = new AuthBehaviourPlan(state.scope('auth-behaviour'));
     return {
@@ -22,7 +23,7 @@ export const authFeature = phoneFeature({
           scheduler,
         }),
       ],
-      sections: [new AccountSection(cloudSession)],
+      sections: [new AccountSection(cloudSession, new PanelSignIn(cloudSession, fetch, cloudUrl))],
       api: authApi(cloudSession, plan),
     };
   },

@@ -1,4 +1,5 @@
 import { CallLog, CallLogEntry } from '../../bridge/call-log';
+import { DeviceState } from '../../platform/device-state';
 import { TaskScheduler } from '../../platform/task-scheduler';
 import { button, el } from '../../ui/el';
 import { formatTime } from '../../ui/format-time';
@@ -6,8 +7,27 @@ import { PanelSection } from '../../ui/panel-section';
 
 const SHOWN = 300;
 const PREVIEW = 180;
+const HIDE_LOG_FILES = 'hideLogFiles';
 
-/** Every bridge call, newest first. Redraws are batched: streams can be chatty. */
+const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+
+/**
+ * A File call on the app's log directory (any directory named `logs`): with developer logging on,
+ * the app writes every line it logs, which drowns the calls a person looks for.
+ */
+export function isLogFileCall(entry: CallLogEntry): boolean {
+  if (entry.service !== 'File') return false;
+  const [url, name] = entry.args;
+  return (
+    (typeof url === 'string' && /\/logs\//.test(url)) ||
+    (entry.action === 'getDirectory' && name === 'logs')
+  );
+}
+
+/**
+ * Every bridge call, newest first; the app's log-file writes can be hidden (the choice is kept).
+ * Redraws are batched: streams can be chatty.
+ */
 export class CallLogSection implements PanelSection {
   readonly title = 'Bridge calls';
   readonly order = 100;
@@ -16,6 +36,7 @@ export class CallLogSection implements PanelSection {
   constructor(
     private readonly log: CallLog,
     private readonly scheduler: TaskScheduler,
+    private readonly prefs: DeviceState,
   ) {}
 
   mount(body: HTMLElement): void {
@@ -24,6 +45,14 @@ export class CallLogSection implements PanelSection {
       attrs: { type: 'search', placeholder: 'filter, e.g. Core or Notification.confirm' },
     });
     filter.style.flex = '1';
+    const hideLogFiles = el('input', {
+      attrs: { type: 'checkbox', id: 'sim-call-log-hide-log-files' },
+    });
+    hideLogFiles.checked = this.prefs.read(HIDE_LOG_FILES, true, isBoolean);
+    hideLogFiles.addEventListener('change', () => {
+      this.prefs.write(HIDE_LOG_FILES, hideLogFiles.checked);
+      render();
+    });
     const count = el('span', { className: 'sim-muted' });
     const list = el('ol', { className: 'sim-list', attrs: { id: 'sim-call-log' } });
     body.append(
@@ -33,6 +62,15 @@ export class CallLogSection implements PanelSection {
         filter,
         button('Clear', () => this.log.clear()),
       ),
+      el(
+        'div',
+        { className: 'sim-row' },
+        hideLogFiles,
+        el('label', {
+          text: "Hide the app's log-file writes",
+          attrs: { for: 'sim-call-log-hide-log-files' },
+        }),
+      ),
       count,
       list,
     );
@@ -40,13 +78,16 @@ export class CallLogSection implements PanelSection {
     const render = (): void => {
       this.pending = false;
       const needle = filter.value.trim().toLowerCase();
-      const entries = this.log
+      const matching = this.log
         .entries()
-        .filter((entry) => `${entry.service}.${entry.action}`.toLowerCase().includes(needle))
-        .reverse();
+        .filter((entry) => `${entry.service}.${entry.action}`.toLowerCase().includes(needle));
+      const entries = (
+        hideLogFiles.checked ? matching.filter((entry) => !isLogFileCall(entry)) : matching
+      ).reverse();
+      const hidden = matching.length - entries.length;
       count.textContent = `${entries.length} call${entries.length === 1 ? '' : 's'}${
         entries.length > SHOWN ? `, newest ${SHOWN} shown` : ''
-      }`;
+      }${hidden > 0 ? `, ${hidden} log-file call${hidden === 1 ? '' : 's'} hidden` : ''}`;
       list.replaceChildren(...entries.slice(0, SHOWN).map((entry) => callRow(entry)));
     };
     const schedule = (): void => {

@@ -16,9 +16,19 @@ export type BackPressOutcome =
   /** The app was not in front. */
   | 'ignored';
 
+/** What became of a press of Back, in words, as a person watching the phone would put it. */
+export const BACK_OUTCOME_TEXTS: Readonly<Record<BackPressOutcome, string>> = {
+  'dialog-dismissed': 'closed the dialog on top',
+  'dialog-kept': 'the dialog on top cannot be dismissed: it stays',
+  app: 'the app handled Back',
+  background: 'sent to the background',
+  ignored: 'nothing: the app is not in front',
+};
+
 /** The hardware Back button and whether the app has taken it over. */
 export class BackButton extends ChangeNotifier {
   private overriddenNow = false;
+  private lastOutcome: BackPressOutcome | null = null;
 
   constructor(
     private readonly dialogs: Seams['dialogs'],
@@ -38,7 +48,19 @@ export class BackButton extends ChangeNotifier {
     this.notifyChange();
   }
 
+  /** Where the last press of this launch ended up, or null before the first. */
+  get lastPress(): BackPressOutcome | null {
+    return this.lastOutcome;
+  }
+
   press(): BackPressOutcome {
+    const outcome = this.handle();
+    this.lastOutcome = outcome;
+    this.notifyChange();
+    return outcome;
+  }
+
+  private handle(): BackPressOutcome {
     if (!this.appRunning() || this.lifecycle.paused) {
       return 'ignored';
     }

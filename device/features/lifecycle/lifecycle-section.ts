@@ -1,6 +1,6 @@
 import { AppLifecycle } from './app-lifecycle';
 import { AppProcess } from '../../platform/app-process';
-import { BackButton } from './back-button';
+import { BACK_OUTCOME_TEXTS, BackButton } from './back-button';
 import { badge, button, el, row } from '../../ui/el';
 import { formatTime } from '../../ui/format-time';
 import { PanelSection } from '../../ui/panel-section';
@@ -19,12 +19,10 @@ export class LifecycleSection implements PanelSection {
   mount(body: HTMLElement): void {
     const state = el('span');
     const back = el('span');
-    const lastBack = el('span', { className: 'sim-muted' });
+    const lastBack = el('span', { attrs: { 'data-sim-back-outcome': '' } });
     const pause = button('Pause (Home)', () => this.lifecycle.pause());
     const resume = button('Resume', () => this.lifecycle.resume());
-    const pressBack = button('Back', () => {
-      lastBack.textContent = `→ ${this.backButton.press()}`;
-    });
+    const pressBack = button('Back', () => this.backButton.press());
     const nextInBackground = el('input', { attrs: { type: 'checkbox', id: 'sim-next-launch-bg' } });
     nextInBackground.addEventListener('change', () =>
       this.process.setNextLaunchInBackground(nextInBackground.checked),
@@ -33,7 +31,8 @@ export class LifecycleSection implements PanelSection {
     body.append(
       row('State', state),
       row('Back button', back),
-      el('div', { className: 'sim-row' }, pause, resume, pressBack, lastBack),
+      row('Last Back', lastBack),
+      el('div', { className: 'sim-row' }, pause, resume, pressBack),
       el(
         'div',
         { className: 'sim-row' },
@@ -64,6 +63,8 @@ export class LifecycleSection implements PanelSection {
           ? badge('handled by the app', 'on')
           : badge('default: to background'),
       );
+      const outcome = this.backButton.lastPress;
+      lastBack.textContent = outcome === null ? '–' : BACK_OUTCOME_TEXTS[outcome];
       pause.disabled = exited || paused;
       resume.disabled = exited || !paused;
       pressBack.disabled = exited;

@@ -3,6 +3,8 @@ import { networkApi } from './network-api';
 import { NetworkConnection } from './network-connection';
 import { NetworkSection } from './network-section';
 import { NetworkStatusService } from './network-status-service';
+import { NETWORK_STYLES } from './network-styles';
+import { OfflineBannerView } from './offline-banner-view';
 
 declare module '../../seams' {
   interface Seams {
@@ -11,7 +13,7 @@ declare module '../../seams' {
   }
 }
 
-/** The phone's connection and the network information plugin. */
+/** The phone's connection, the network information plugin and the no-connection strip. */
 export const networkFeature = phoneFeature({
   id: 'network',
   needs: ['state', 'events'],
@@ -21,8 +23,10 @@ export const networkFeature = phoneFeature({
     return {
       provided: { network },
       services: [new NetworkStatusService(network)],
+      views: [(frame) => new OfflineBannerView(frame, network)],
       sections: [new NetworkSection(network)],
       api: networkApi(network),
+      styles: NETWORK_STYLES,
     };
   },
 });
