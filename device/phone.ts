@@ -3,7 +3,7 @@ import { ServiceRegistry } from './bridge/service-registry';
 import { CloudSession } from './cloud-session/cloud-session';
 import { createFeatures } from './create-features';
 import { PHONE_FEATURES } from './feature-list';
-import type { AnyPhoneFeature, FeatureParts } from './phone-feature';
+import type { FeatureParts } from './phone-feature';
 import { AppProcess } from './platform/app-process';
 import { installCordovaGlobals } from './platform/cordova-globals';
 import { DeviceClock } from './platform/device-clock';
@@ -31,8 +31,6 @@ export interface PhoneOptions {
   fetch?: typeof fetch;
   /** Where the cloud answers; the page's own origin by default. */
   cloudUrl?: string;
-  /** The features to build; every feature of the phone by default. */
-  features?: readonly AnyPhoneFeature[];
 }
 
 /**
@@ -97,7 +95,7 @@ export class Phone {
       cloudSession: this.cloudSession,
       openPhone: (name) => options.openPhone?.(name),
     };
-    const created = createFeatures(options.features ?? PHONE_FEATURES, own);
+    const created = createFeatures(PHONE_FEATURES, own);
     this.parts = created.map(({ parts }) => parts);
     const api: Record<string, unknown> = { name: this.name };
     for (const { feature, parts } of created) {
