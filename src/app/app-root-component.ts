@@ -66,7 +66,7 @@ import { StatusBarHelper } from './status-bar-helper';
             @for (entry of pages.navMenuItems; track entry.component) {
               <ion-item
                 button
-                [id]="entry.id ?? null"
+                [attr.id]="entry.id ?? null"
                 [class.active-root]="isActiveRoot(entry)"
                 (click)="openRoot(entry)"
               >
@@ -157,10 +157,9 @@ export class AppRootComponent implements RootPageHost {
 
   private async onPlatformReady(): Promise<void> {
     await this.bridge.ready();
-    if (!this.bridge.hasBridge) return;
-    const loggerStarted = await this.startLogger();
-    // Before the settings, so that a failure to switch the logger reaches the crash reports.
+    // First, so that a logger that cannot start still reaches the crash reports.
     await this.crashlytics.init();
+    const loggerStarted = await this.startLogger();
     await this.loadLoggerSettings(loggerStarted);
     StartInBackgroundChecker.completeChecker('platformReady');
     try {
