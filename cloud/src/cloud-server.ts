@@ -1,18 +1,18 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { addApiRoutes } from './api-routes';
-import { appPlugins } from './app-plugins';
-import { AUTH_ACTION_PATH, AuthActionPage } from './auth-action-page';
+import { appPlugins } from './app-backend/app-plugins';
 import { Cloud, type CloudPlugin } from './cloud';
-import { CloudError } from './cloud-error';
-import { addControlRoutes } from './control-routes';
-import type { CallableHandler } from './function-registry';
-import { HttpRouter, sendJson } from './http-router';
-import { addIdpRoutes } from './idp-routes';
-import { LiveGateway } from './live-gateway';
+import type { CallableHandler } from './functions/function-registry';
+import { addApiRoutes } from './http/api-routes';
+import { AUTH_ACTION_PATH, AuthActionPage } from './http/auth-action-page';
+import { addControlRoutes } from './http/control-routes';
+import { HttpRouter, sendJson } from './http/http-router';
+import { addIdpRoutes } from './http/idp-routes';
+import { checkRequest, checkUpgrade } from './http/request-guard';
+import { LiveGateway } from './live/live-gateway';
 import type { PushMessage, PushRecord } from './protocol';
-import { checkRequest, checkUpgrade } from './request-guard';
+import { CloudError } from './shared/cloud-error';
 
 export interface CloudOptions {
   /** 0 (the default) picks a free port. */

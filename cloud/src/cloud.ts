@@ -1,17 +1,17 @@
-import { AccessRules, type DocumentRuleContext, type TreeRuleContext } from './access-rules';
-import { AccountStore, type SessionState } from './account-store';
-import { CloudError } from './cloud-error';
-import { DocumentStore } from './document-store';
-import { FunctionRegistry, type CallableHandler } from './function-registry';
-import { GuardedDocumentStore } from './guarded-document-store';
-import { GuardedTreeStore } from './guarded-tree-store';
-import { IdentityProviders } from './identity-providers';
+import { AccountStore, type SessionState } from './auth/account-store';
+import { IdentityProviders } from './auth/identity-providers';
+import { TokenSigner } from './auth/token-signer';
+import { DocumentStore } from './documents/document-store';
+import { FunctionRegistry, type CallableHandler } from './functions/function-registry';
 import type { CallerIdentity, IdTokenClaims, PushMessage, PushRecord } from './protocol';
-import { PushService } from './push-service';
-import { RemoteConfig } from './remote-config';
-import { StaticSite } from './static-site';
-import { TokenSigner } from './token-signer';
-import { TreeStore } from './tree-store';
+import { PushService } from './push/push-service';
+import { RemoteConfig } from './remote-config/remote-config';
+import { AccessRules, type DocumentRuleContext, type TreeRuleContext } from './rules/access-rules';
+import { GuardedDocumentStore } from './rules/guarded-document-store';
+import { GuardedTreeStore } from './rules/guarded-tree-store';
+import { CloudError } from './shared/cloud-error';
+import { StaticSite } from './site/static-site';
+import { TreeStore } from './tree/tree-store';
 
 export interface CloudConfig {
   projectId: string;
