@@ -2,8 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { appPlugins } from './app-backend/app-plugins';
-import { Cloud, type CloudPlugin } from './cloud';
-import type { CallableHandler } from './functions/function-registry';
+import { Cloud, type CallableHandler, type CloudPlugin } from './cloud';
 import { addApiRoutes } from './http/api-routes';
 import { AUTH_ACTION_PATH, AuthActionPage } from './http/auth-action-page';
 import { addControlRoutes } from './http/control-routes';

@@ -1,5 +1,4 @@
-import type { CloudPlugin } from '../cloud';
-import type { CallableHandler } from '../functions/function-registry';
+import type { CallableHandler, CloudPlugin } from '../cloud';
 import { isTopicName } from '../push/push-service';
 import { CloudError } from '../shared/cloud-error';
 import { isPlainObject } from '../shared/plain-object';

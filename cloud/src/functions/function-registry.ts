@@ -1,4 +1,3 @@
-import type { Cloud } from '../cloud';
 import type {
   CallerIdentity,
   ForceFailureRequest,
@@ -15,8 +14,8 @@ export interface CallableRequest {
   auth: CallerIdentity;
 }
 
-/** Runs with admin rights: `cloud` reaches every store and push without access rules. */
-export type CallableHandler = (request: CallableRequest, cloud: Cloud) => unknown;
+/** Gets the call and the context the registry was made with (the whole cloud, in the server). */
+export type FunctionHandler<Context> = (request: CallableRequest, context: Context) => unknown;
 
 interface PendingFailure {
   remaining: number;
@@ -47,19 +46,19 @@ export function isServiceErrorCode(code: unknown): code is ServiceErrorCode {
 }
 
 /** Callable functions by name, with scripted failures for tests. */
-export class FunctionRegistry {
+export class FunctionRegistry<Context> {
   readonly calls = new RecordLog<FunctionCallRecord>();
-  private readonly handlers = new Map<string, CallableHandler>();
+  private readonly handlers = new Map<string, FunctionHandler<Context>>();
   private failures = new Map<string, PendingFailure[]>();
 
   constructor(
-    private readonly cloud: Cloud,
+    private readonly context: Context,
     private readonly now: () => number,
     private readonly reportCrash: (name: string, error: unknown) => void,
   ) {}
 
   /** Returns a function that unregisters the handler. */
-  register(name: string, handler: CallableHandler): () => void {
+  register(name: string, handler: FunctionHandler<Context>): () => void {
     if (!/^[A-Za-z][\w-]*$/.test(name)) throw new Error(`Invalid function name "${name}"`);
     if (this.handlers.has(name)) throw new Error(`Function "${name}" is already registered`);
     this.handlers.set(name, handler);
@@ -118,7 +117,7 @@ export class FunctionRegistry {
     }
     const handler = this.handlers.get(name);
     if (!handler) throw new CloudError('not-found', `No function named "${name}".`);
-    return handler({ data: structuredClone(data), auth }, this.cloud);
+    return handler({ data: structuredClone(data), auth }, this.context);
   }
 
   private takeFailure(name: string): ForceFailureRequest | undefined {
