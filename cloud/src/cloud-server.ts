@@ -10,7 +10,7 @@ import { HttpRouter, sendJson } from './http/http-router';
 import { addIdpRoutes } from './http/idp-routes';
 import { checkRequest, checkUpgrade } from './http/request-guard';
 import { LiveGateway } from './live/live-gateway';
-import type { PushMessage, PushRecord } from './protocol';
+import type { PushMessage, PushRecord } from './protocol/push';
 import { CloudError } from './shared/cloud-error';
 
 export interface CloudOptions {

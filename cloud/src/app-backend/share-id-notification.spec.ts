@@ -1,6 +1,9 @@
 import { decodeJwt } from 'jose';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AuthSession, IdTokenClaims, PushDeliveryMessage, PushRecord } from '../protocol';
+import type { AuthSession } from '../protocol/accounts';
+import type { IdTokenClaims } from '../protocol/id-token';
+import type { PushDeliveryMessage } from '../protocol/live-messages';
+import type { PushRecord } from '../protocol/push';
 import { TestCloud } from '../testing/test-cloud';
 import { SHARE_ID_FUNCTION, shareIdNotificationPlugin } from './share-id-notification';
 

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AuthSession, DocumentSnapshot, DocumentSnapshotMessage } from '../protocol';
+import type { AuthSession } from '../protocol/accounts';
+import type { DocumentSnapshot } from '../protocol/documents';
+import type { DocumentSnapshotMessage } from '../protocol/live-messages';
 import { TestCloud } from '../testing/test-cloud';
 import { userRecordsPlugin } from './user-records';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AuthSession } from '../protocol';
+import type { AuthSession } from '../protocol/accounts';
 import { TestCloud } from '../testing/test-cloud';
 import { userTreeRulesPlugin } from './user-tree-rules';
 

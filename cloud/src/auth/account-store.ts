@@ -1,16 +1,14 @@
 import type {
   AccountInfo,
   AuthSession,
-  IdpProviderId,
-  IdpSignInRequest,
-  IdTokenClaims,
-  MailKind,
-  MailRecord,
-  SeedAccountRequest,
   SignInRequest,
   SignUpRequest,
   UpdateAccountRequest,
-} from '../protocol';
+} from '../protocol/accounts';
+import type { SeedAccountRequest } from '../protocol/control';
+import type { IdTokenClaims } from '../protocol/id-token';
+import type { IdpProviderId, IdpSignInRequest } from '../protocol/idp';
+import type { MailKind, MailRecord } from '../protocol/mails';
 import { CloudError } from '../shared/cloud-error';
 import { isPlainObject } from '../shared/plain-object';
 import { randomId } from '../shared/random-id';

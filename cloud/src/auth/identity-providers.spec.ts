@@ -1,6 +1,7 @@
 import { decodeJwt } from 'jose';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AuthSession, IdpProviderId } from '../protocol';
+import type { AuthSession } from '../protocol/accounts';
+import type { IdpProviderId } from '../protocol/idp';
 import { TestCloud } from '../testing/test-cloud';
 
 let clock = 1_700_000_000_000;

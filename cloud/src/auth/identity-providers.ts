@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { IdpAuthorizeRequest, IdpAuthorizeResponse, IdpProviderId } from '../protocol';
+import type { IdpAuthorizeRequest, IdpAuthorizeResponse, IdpProviderId } from '../protocol/idp';
 import { CloudError } from '../shared/cloud-error';
 import { isPlainObject } from '../shared/plain-object';
 import { randomId } from '../shared/random-id';

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AuthSession, ListenErrorMessage, MailRecord } from '../protocol';
+import type { AuthSession } from '../protocol/accounts';
+import type { ListenErrorMessage } from '../protocol/live-messages';
+import type { MailRecord } from '../protocol/mails';
 import type { RuleContext } from '../rules/access-rules';
 import { TestCloud } from '../testing/test-cloud';
 import type { TestSocket } from '../testing/test-socket';

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { errors, jwtVerify, SignJWT } from 'jose';
-import type { IdTokenClaims } from '../protocol';
+import type { IdTokenClaims } from '../protocol/id-token';
 
 export interface TokenSignerOptions {
   projectId: string;

@@ -1,4 +1,4 @@
-import type { DocumentChangeType } from '../protocol';
+import type { DocumentChangeType } from '../protocol/documents';
 
 export interface Versioned {
   path: string;

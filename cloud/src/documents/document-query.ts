@@ -1,4 +1,10 @@
-import type { DocumentData, DocumentQuery, OrderBy, WhereFilter, WhereOperator } from '../protocol';
+import type {
+  DocumentData,
+  DocumentQuery,
+  OrderBy,
+  WhereFilter,
+  WhereOperator,
+} from '../protocol/documents';
 import { CloudError } from '../shared/cloud-error';
 import { isPlainObject } from '../shared/plain-object';
 import { splitPath } from '../shared/split-path';

@@ -1,10 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type {
-  DocumentSnapshotMessage,
-  DocumentQuery,
-  QuerySnapshotMessage,
-  WhereFilter,
-} from '../protocol';
+import type { DocumentQuery, WhereFilter } from '../protocol/documents';
+import type { DocumentSnapshotMessage, QuerySnapshotMessage } from '../protocol/live-messages';
 import { deepJson, nestedValue } from '../testing/nested-value';
 import { TestCloud } from '../testing/test-cloud';
 

@@ -4,7 +4,7 @@ import type {
   DocumentQuery,
   DocumentSnapshot,
   DocumentWrite,
-} from '../protocol';
+} from '../protocol/documents';
 import { CloudError } from '../shared/cloud-error';
 import { isPlainObject } from '../shared/plain-object';
 import { randomId } from '../shared/random-id';

@@ -1,4 +1,4 @@
-import type { DocumentData, TimestampValue } from '../protocol';
+import type { DocumentData, TimestampValue } from '../protocol/documents';
 import { CloudError } from '../shared/cloud-error';
 import { isPlainObject } from '../shared/plain-object';
 

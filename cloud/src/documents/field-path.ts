@@ -1,4 +1,4 @@
-import type { DocumentData } from '../protocol';
+import type { DocumentData } from '../protocol/documents';
 import { CloudError } from '../shared/cloud-error';
 import { isPlainObject } from '../shared/plain-object';
 import {

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AuthSession, FunctionCallRecord, PushDeliveryMessage } from '../protocol';
+import type { AuthSession } from '../protocol/accounts';
+import type { FunctionCallRecord } from '../protocol/functions';
+import type { PushDeliveryMessage } from '../protocol/live-messages';
 import { CloudError } from '../shared/cloud-error';
 import { TestCloud } from '../testing/test-cloud';
 

@@ -1,9 +1,7 @@
-import type {
-  CallerIdentity,
-  ForceFailureRequest,
-  FunctionCallRecord,
-  ServiceErrorCode,
-} from '../protocol';
+import type { ForceFailureRequest } from '../protocol/control';
+import type { ServiceErrorCode } from '../protocol/errors';
+import type { FunctionCallRecord } from '../protocol/functions';
+import type { CallerIdentity } from '../protocol/id-token';
 import { CloudError } from '../shared/cloud-error';
 import { randomId } from '../shared/random-id';
 import { RecordLog } from '../shared/record-log';

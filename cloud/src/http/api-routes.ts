@@ -1,21 +1,25 @@
 import type { Cloud } from '../cloud';
 import type {
   AccountResponse,
-  AddDocumentResponse,
   AuthSession,
+  SentMailResponse,
+  UpdateAccountRequest,
+} from '../protocol/accounts';
+import type {
+  AddDocumentResponse,
   DocumentData,
   DocumentQuery,
   DocumentResponse,
   DocumentWrite,
   QueryResponse,
-  RemoteConfigResponse,
-  SentMailResponse,
+} from '../protocol/documents';
+import type { RemoteConfigResponse } from '../protocol/remote-config-values';
+import type {
   TreePushResponse,
   TreeQuery,
   TreeQueryResponse,
   TreeValueResponse,
-  UpdateAccountRequest,
-} from '../protocol';
+} from '../protocol/tree';
 import type { HttpRouter } from './http-router';
 
 /** What the app's clients call under `/api`. Everything but sign-in and remote config needs an ID token. */

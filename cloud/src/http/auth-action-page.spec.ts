@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AuthSession, MailRecord } from '../protocol';
+import type { AuthSession } from '../protocol/accounts';
+import type { MailRecord } from '../protocol/mails';
 import { TestCloud } from '../testing/test-cloud';
 
 let t: TestCloud;

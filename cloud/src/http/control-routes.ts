@@ -1,13 +1,12 @@
 import type { Cloud } from '../cloud';
+import type { AuthSession, SentMailResponse } from '../protocol/accounts';
 import type {
-  AuthSession,
   ForceFailureRequest,
   LogResponse,
-  PushMessage,
   SeedAccountRequest,
-  SentMailResponse,
   SiteOverrideRequest,
-} from '../protocol';
+} from '../protocol/control';
+import type { PushMessage } from '../protocol/push';
 import { CloudError } from '../shared/cloud-error';
 import { isPlainObject } from '../shared/plain-object';
 import type { RecordLog } from '../shared/record-log';

@@ -1,5 +1,5 @@
 import type { Cloud } from '../cloud';
-import type { IdpAuthorizeRequest, IdpAuthorizeResponse } from '../protocol';
+import type { IdpAuthorizeRequest, IdpAuthorizeResponse } from '../protocol/idp';
 import type { HttpRouter } from './http-router';
 
 /** What the phone's Google and Facebook sign-in plugins call under `/idp`. */

@@ -1,15 +1,15 @@
 import type { WebSocket } from 'ws';
 import type { Cloud } from '../cloud';
+import type { ErrorBody } from '../protocol/errors';
+import type { CallerIdentity } from '../protocol/id-token';
 import type {
   AuthResult,
-  CallerIdentity,
   ClientMessage,
-  ErrorBody,
   PushRegisterResult,
   PushTopicsResult,
   ServerMessage,
-  TreeEventType,
-} from '../protocol';
+} from '../protocol/live-messages';
+import type { TreeEventType } from '../protocol/tree';
 import type { DeviceConnection } from '../push/push-service';
 import { CloudError } from '../shared/cloud-error';
 import { parseClientJson } from '../shared/json-text';

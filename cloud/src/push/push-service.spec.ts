@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AuthSession, PushDeliveryMessage, PushRecord } from '../protocol';
+import type { AuthSession } from '../protocol/accounts';
+import type { PushDeliveryMessage } from '../protocol/live-messages';
+import type { PushRecord } from '../protocol/push';
 import { TestCloud } from '../testing/test-cloud';
 import type { TestSocket } from '../testing/test-socket';
 

@@ -1,4 +1,5 @@
-import type { CallerIdentity, PushDelivery, PushMessage, PushRecord } from '../protocol';
+import type { CallerIdentity } from '../protocol/id-token';
+import type { PushDelivery, PushMessage, PushRecord } from '../protocol/push';
 import { CloudError } from '../shared/cloud-error';
 import { isPlainObject } from '../shared/plain-object';
 import { randomId } from '../shared/random-id';

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import type { AuthSession, ClientMessage } from '../protocol';
+import type { AuthSession } from '../protocol/accounts';
+import type { ClientMessage } from '../protocol/live-messages';
 import { TestCloud } from '../testing/test-cloud';
 import { AccessRules, type RuleContext } from './access-rules';
 

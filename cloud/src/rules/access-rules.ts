@@ -1,4 +1,4 @@
-import type { CallerIdentity } from '../protocol';
+import type { CallerIdentity } from '../protocol/id-token';
 import { splitPath } from '../shared/split-path';
 import { PathPattern } from './path-pattern';
 

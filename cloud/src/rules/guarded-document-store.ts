@@ -5,12 +5,12 @@ import type {
   QueryListener,
 } from '../documents/document-store';
 import type {
-  CallerIdentity,
   DocumentData,
   DocumentQuery,
   DocumentSnapshot,
   DocumentWrite,
-} from '../protocol';
+} from '../protocol/documents';
+import type { CallerIdentity } from '../protocol/id-token';
 import { CloudError } from '../shared/cloud-error';
 import type { AccessRules, DocumentRuleContext } from './access-rules';
 

@@ -1,4 +1,5 @@
-import type { CallerIdentity, TreeChild, TreeEventType, TreeQuery, TreeValue } from '../protocol';
+import type { CallerIdentity } from '../protocol/id-token';
+import type { TreeChild, TreeEventType, TreeQuery, TreeValue } from '../protocol/tree';
 import { CloudError } from '../shared/cloud-error';
 import { parseTreePath } from '../tree/tree-path';
 import type { TreeEvent, TreeStore, TreeWrite } from '../tree/tree-store';

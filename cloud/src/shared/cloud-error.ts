@@ -1,4 +1,4 @@
-import type { ErrorBody, ErrorCode } from '../protocol';
+import type { ErrorBody, ErrorCode } from '../protocol/errors';
 
 const STATUS_BY_CODE: Partial<Record<ErrorCode, number>> = {
   cancelled: 499,

@@ -1,4 +1,4 @@
-import type { TreeValue } from '../protocol';
+import type { TreeValue } from '../protocol/tree';
 import { CloudError } from '../shared/cloud-error';
 import { isPlainObject } from '../shared/plain-object';
 import { splitPath } from '../shared/split-path';

@@ -1,4 +1,4 @@
-import type { TreeBound, TreeChild, TreeQuery, TreeValue } from '../protocol';
+import type { TreeBound, TreeChild, TreeQuery, TreeValue } from '../protocol/tree';
 import { CloudError } from '../shared/cloud-error';
 import { isPlainObject } from '../shared/plain-object';
 import { parseTreePath, valueAt } from './tree-path';

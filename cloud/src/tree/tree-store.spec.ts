@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { TreeEventMessage, TreeQuery } from '../protocol';
+import type { TreeEventMessage } from '../protocol/live-messages';
+import type { TreeQuery } from '../protocol/tree';
 import { deepJson, nestedValue, PROTOTYPE_KEYS_JSON } from '../testing/nested-value';
 import { TestCloud } from '../testing/test-cloud';
 

@@ -1,5 +1,5 @@
 import { isDeepStrictEqual } from 'node:util';
-import type { TreeChild, TreeEventType, TreeQuery, TreeValue } from '../protocol';
+import type { TreeChild, TreeEventType, TreeQuery, TreeValue } from '../protocol/tree';
 import { CloudError } from '../shared/cloud-error';
 import { isPlainObject } from '../shared/plain-object';
 import { PushIdGenerator } from './push-id-generator';
