@@ -66,7 +66,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<CloudHandl
   addApiRoutes(router, cloud);
   addControlRoutes(router, cloud);
   addIdpRoutes(router, cloud);
-  const actionPage = new AuthActionPage(cloud.accounts);
+  const actionPage = new AuthActionPage(cloud.accounts.emailActions);
   const gateway = new LiveGateway(cloud);
 
   const server = createServer((req, res) => {

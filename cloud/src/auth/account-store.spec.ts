@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AuthSession } from '../protocol/accounts';
 import type { MailRecord } from '../protocol/mails';
 import { TestCloud } from '../testing/test-cloud';
+import type { AccountDirectory } from './account-directory';
 
 let clock = 1_700_000_000_000;
 let t: TestCloud;
@@ -198,11 +199,7 @@ describe('accounts', () => {
   it('keeps only salted hashes of passwords', async () => {
     await signUp('a@example.test', 'same-password');
     await signUp('b@example.test', 'same-password');
-    const records = [
-      ...(
-        t.cloud.accounts as unknown as { accounts: Map<string, { passwordHash: string }> }
-      ).accounts.values(),
-    ];
+    const records = (t.cloud.accounts as unknown as { accounts: AccountDirectory }).accounts.all();
     const hashes = records.map((record) => record.passwordHash);
     expect(hashes[0]).not.toBe(hashes[1]);
     expect(JSON.stringify(records)).not.toContain('same-password');

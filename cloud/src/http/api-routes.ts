@@ -25,6 +25,7 @@ import type { HttpRouter } from './http-router';
 /** What the app's clients call under `/api`. Everything but sign-in and remote config needs an ID token. */
 export function addApiRoutes(router: HttpRouter, cloud: Cloud): void {
   const { accounts } = cloud;
+  const { emailActions } = accounts;
 
   router
     .add('POST', '/api/auth/sign-up', async ({ body }): Promise<AuthSession> =>
@@ -47,8 +48,11 @@ export function addApiRoutes(router: HttpRouter, cloud: Cloud): void {
       'POST',
       '/api/auth/verify-before-update-email',
       async ({ bearer, body }): Promise<SentMailResponse> => {
-        const signedIn = await accounts.signedIn(bearer);
-        return { email: accounts.verifyBeforeUpdateEmail(signedIn, (await body())['newEmail']).to };
+        const { account, claims } = await accounts.signedIn(bearer);
+        const newEmail = (await body())['newEmail'];
+        return {
+          email: emailActions.verifyBeforeUpdateEmail(account.uid, claims.auth_time, newEmail).to,
+        };
       },
     )
     .add('GET', '/api/auth/account', async ({ bearer }): Promise<AccountResponse> => ({
@@ -64,18 +68,20 @@ export function addApiRoutes(router: HttpRouter, cloud: Cloud): void {
       return {};
     })
     .add('POST', '/api/auth/send-verification', async ({ bearer }): Promise<SentMailResponse> => {
-      const mail = accounts.sendVerification((await accounts.signedIn(bearer)).account.uid);
+      const mail = emailActions.sendVerification((await accounts.signedIn(bearer)).account.uid);
       return { email: mail.to };
     })
     .add('POST', '/api/auth/send-password-reset', async ({ body }): Promise<SentMailResponse> => ({
-      email: accounts.sendPasswordReset((await body())['email']).to,
+      email: emailActions.sendPasswordReset((await body())['email']).to,
     }))
     .add('POST', '/api/auth/verify-email', async ({ body }): Promise<SentMailResponse> => ({
-      email: accounts.applyActionCode((await body())['oobCode']).email as string,
+      email: emailActions.applyActionCode((await body())['oobCode']).email as string,
     }))
     .add('POST', '/api/auth/reset-password', async ({ body }): Promise<SentMailResponse> => {
       const { oobCode, newPassword } = await body();
-      return { email: (await accounts.confirmPasswordReset(oobCode, newPassword)).email as string };
+      return {
+        email: (await emailActions.confirmPasswordReset(oobCode, newPassword)).email as string,
+      };
     });
 
   const documents = cloud.clientDocuments;

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AccountStore } from '../auth/account-store';
+import type { EmailActions } from '../auth/email-actions';
 import { CloudError } from '../shared/cloud-error';
 import { readText } from './http-router';
 
@@ -22,7 +22,7 @@ const PASSWORD_FORM =
  * (or moves the account to the new one), or asks for a new password and posts it back here.
  */
 export class AuthActionPage {
-  constructor(private readonly accounts: AccountStore) {}
+  constructor(private readonly emailActions: EmailActions) {}
 
   async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const mode = url.searchParams.get('mode');
@@ -54,12 +54,12 @@ export class AuthActionPage {
     switch (mode) {
       case 'verifyEmail':
         return attempt('Verify your e-mail address', () => {
-          const { email } = this.accounts.applyActionCode(oobCode, 'verify-email');
+          const { email } = this.emailActions.applyActionCode(oobCode, 'verify-email');
           return `Your e-mail address ${escapeHtml(email ?? '')} is verified.`;
         });
       case 'verifyAndChangeEmail':
         return attempt('Change your e-mail address', () => {
-          const { email } = this.accounts.applyActionCode(oobCode, 'verify-and-change-email');
+          const { email } = this.emailActions.applyActionCode(oobCode, 'verify-and-change-email');
           return `Your account now uses the e-mail address ${escapeHtml(email ?? '')}.`;
         });
       case 'resetPassword':
@@ -72,7 +72,7 @@ export class AuthActionPage {
   private async resetPassword(oobCode: string | null, newPassword: string | null): Promise<Page> {
     const title = 'Reset your password';
     try {
-      await this.accounts.confirmPasswordReset(oobCode, newPassword);
+      await this.emailActions.confirmPasswordReset(oobCode, newPassword);
       return { status: 200, title, body: '<p>Your password has been changed.</p>' };
     } catch (error) {
       if (!(error instanceof CloudError)) throw error;

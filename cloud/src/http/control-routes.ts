@@ -17,7 +17,7 @@ import type { HttpRouter } from './http-router';
 export function addControlRoutes(router: HttpRouter, cloud: Cloud): void {
   const { accounts } = cloud;
   const logs: Record<string, RecordLog<unknown>> = {
-    mails: accounts.mails,
+    mails: accounts.emailActions.mails,
     pushes: cloud.push.pushes,
     'function-calls': cloud.functions.calls,
   };
@@ -32,7 +32,10 @@ export function addControlRoutes(router: HttpRouter, cloud: Cloud): void {
     )
     .add('GET', '/control/accounts', () => ({ accounts: accounts.list() }))
     .add('POST', '/control/mails/:id/open', async ({ params, body }): Promise<SentMailResponse> => {
-      const account = await accounts.openMail(params['id'], (await body())['newPassword']);
+      const account = await accounts.emailActions.openMail(
+        params['id'],
+        (await body())['newPassword'],
+      );
       return { email: account.email as string };
     })
     .add('PUT', '/control/accounts/:uid/claims', async ({ params, body }) => ({
