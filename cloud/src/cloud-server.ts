@@ -22,12 +22,15 @@ export interface CloudOptions {
   quiet?: boolean;
   /** Token signing secret; else `LOCAL_CLOUD_SIGNING_KEY`, else random per process. */
   signingKey?: string;
+  /** The ID tokens' audience (and part of their issuer); `local-project` by default. */
   projectId?: string;
+  /** 3600 by default. */
   idTokenLifetimeSeconds?: number;
   /** Clock in epoch ms, e.g. to let tokens expire in a test. */
   now?: () => number;
-  /** Rules and functions to install; defaults to the app's. */
+  /** Rules and functions to install; the app's (`appPlugins`) by default. */
   plugins?: CloudPlugin[];
+  /** The cloud's own site, served before `staticDirs`; `cloud/site` by default. */
   siteDir?: string;
 }
 
@@ -39,8 +42,10 @@ export interface CloudHandle {
   port: number;
   /** Admin access to every store and service. */
   cloud: Cloud;
+  /** Returns a function that unregisters it again. */
   registerFunction(name: string, handler: CallableHandler): () => void;
   sendToTopic(topic: string, message: PushMessage): PushRecord;
+  /** What `POST /control/reset` does. */
   reset(): void;
   close(): Promise<void>;
 }

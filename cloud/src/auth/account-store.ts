@@ -68,7 +68,11 @@ export class AccountStore {
     );
   }
 
-  /** Listeners stay across `reset`: they are code, not data. */
+  /**
+   * Hears, synchronously, of every account created (by any route, the control API's too), every
+   * change of custom claims and every deletion. Listeners stay across `reset`: they are code,
+   * not data.
+   */
   onChange(listener: AccountListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
