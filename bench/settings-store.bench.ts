@@ -4,11 +4,11 @@
 import type { Platform } from '@ionic/angular/platform';
 import { CallLog } from '../device/bridge/call-log';
 import { ServiceRegistry } from '../device/bridge/service-registry';
-import { NativeStores } from '../device/model/native-stores';
-import { StorageFaultPlan } from '../device/model/storage-fault-plan';
+import { NativeStores } from '../device/features/storage/native-stores';
+import { StorageFaultPlan } from '../device/features/storage/storage-fault-plan';
 import { DeviceState } from '../device/platform/device-state';
 import { MemoryStorage } from '../device/platform/memory-storage';
-import { NativeStorageService } from '../device/services/native-storage-service';
+import { NativeStorageService } from '../device/features/storage/native-storage-service';
 import { AppChannel } from '../src/core/broker/app-channel';
 import { MessageBroker } from '../src/core/broker/message-broker';
 import { Contact } from '../src/core/records/contact';
