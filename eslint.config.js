@@ -3,6 +3,110 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// The app meets its platform only through the bridge and the database clients.
+const PLATFORM_PATTERN = {
+  // The local cloud's code lives in cloud/src; src/core/cloud holds the app's own wrappers.
+  group: ['**/device/**', '**/cloud/src/**', '**/cloud/main', '**/cloud/site/**'],
+  message: 'The app never imports the simulated phone or the local cloud.',
+};
+
+// Which way imports go in src/: a folder imports only itself and the folders to its right.
+// The features may use each other.
+const LAYERS = [
+  ['app'],
+  ['pages'],
+  ['accounts', 'contacts', 'requests', 'push', 'sessions', 'emergency', 'places'],
+  ['map'],
+  ['permissions'],
+  ['ui'],
+  ['core'],
+  ['native'],
+  ['environments'],
+];
+const nameOf = (layer) => (layer.length > 1 ? 'features' : layer[0]);
+const DIRECTION = LAYERS.map(nameOf).join(' → ');
+// The one way up: native wrappers log through core's abstract Logger (their tests through its
+// test double).
+const NATIVE_MAY_USE = ['logger', 'testing/recording-logger'];
+
+// Each NgModule that holds declarations, with the files of what it holds: other folders import
+// those through the module.
+const NG_MODULES = {
+  'ui/avatar/text-avatar-module': ['text-avatar-component'],
+  'ui/bottom-pane/bottom-pane-container-module': ['bottom-pane-container-component'],
+  'ui/bottom-pane/bottom-pane-module': ['bottom-pane-component'],
+  'ui/forms/form-validation-module': ['validation-err-msg-component', 'custom-error-msg-directive'],
+  'ui/forms/modal-close-buttons-module': ['modal-close-buttons-component'],
+  'ui/geocode/reverse-geocode-pipes-module': [
+    'reverse-geocode-pipe',
+    'reverse-geocoder-result-pipe',
+  ],
+  'ui/pipes/shared-pipes-module': ['note-color-pipe', 'sort-pipe', 'time-to-duration-pipe'],
+  'ui/tour/hint-card-module': ['hint-card-component'],
+  'ui/tour/tour-overlay-module': ['tour-overlay-component'],
+  'app/gates/require-app-update-page-module': ['require-app-update-page'],
+};
+
+const escapeRegex = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// From outside its folder a held file is ".../<folder>/<file>"; from inside, "./<file>".
+const NG_MODULE_PATTERNS = Object.entries(NG_MODULES).flatMap(([module, files]) => {
+  const folder = module.split('/').at(-2);
+  return files.map((file) => ({
+    regex: `(^|/)${escapeRegex(`${folder}/${file}`)}$`,
+    message: `Import it through src/${module}.`,
+  }));
+});
+
+const layerOf = (folder) => LAYERS.findIndex((layer) => layer.includes(folder));
+
+/**
+ * Import paths from a file `ups` folders below src/ (any depth when undefined) into the folders
+ * above `folder`; undefined when nothing is above it.
+ */
+function upwardImports(folder, ups) {
+  const above = LAYERS.slice(0, layerOf(folder)).flat();
+  const targets = above.filter((name) => name !== 'core').map((name) => `${name}(/|$)`);
+  if (above.includes('core')) {
+    const allowed =
+      folder === 'native' ? `(?!(${NATIVE_MAY_USE.map(escapeRegex).join('|')})$)` : '';
+    targets.push(`core(/${allowed}|$)`);
+  }
+  if (targets.length === 0) return undefined;
+  const up = ups === undefined ? '(\\.\\./)+' : `(\\.\\./){${ups}}`;
+  return `^${up}(${targets.join('|')})`;
+}
+
+function importRules(folder, ups) {
+  const patterns = [PLATFORM_PATTERN, ...NG_MODULE_PATTERNS];
+  const rules = { 'no-restricted-imports': ['error', { patterns }] };
+  const upward = folder && upwardImports(folder, ups);
+  if (upward) {
+    const allowed = LAYERS.slice(layerOf(folder)).map(nameOf).join(', ');
+    const except = folder === 'native' ? ' and the Logger of core' : '';
+    const message = `src/${folder} imports only ${allowed}${except}: imports go ${DIRECTION}.`;
+    patterns.push({ regex: upward, message });
+    // Lazy imports too. A selector's regex cannot hold a slash.
+    const selector = `ImportExpression[source.value=/${upward.replaceAll('/', '\\x2F')}/]`;
+    rules['no-restricted-syntax'] = ['error', { selector, message }];
+  }
+  return rules;
+}
+
+// The rules see an import's text only, so there is one config per folder and depth; the first
+// of each folder covers files deeper than the others.
+function appImportRules() {
+  const configs = [{ files: ['src/*.ts'], rules: importRules(undefined) }];
+  for (const folder of LAYERS.flat()) {
+    configs.push({ files: [`src/${folder}/**/*.ts`], rules: importRules(folder) });
+    for (let depth = 0; depth < 6; depth++) {
+      const files = [`src/${folder}/${'*/'.repeat(depth)}*.ts`];
+      configs.push({ files, rules: importRules(folder, depth + 1) });
+    }
+  }
+  return configs;
+}
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -40,24 +144,7 @@ module.exports = tseslint.config(
       ],
     },
   },
-  {
-    // The app meets its platform only through the bridge and the database clients.
-    files: ['src/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              // The local cloud's code lives in cloud/src; src/core/cloud holds the app's own wrappers.
-              group: ['**/device/**', '**/cloud/src/**', '**/cloud/main', '**/cloud/site/**'],
-              message: 'The app never imports the simulated phone or the local cloud.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...appImportRules(),
   {
     // A feature of the simulated phone meets the others only through the seams the phone hands it.
     files: ['device/features/**/*.ts'],
@@ -122,7 +209,7 @@ module.exports = tseslint.config(
   },
   {
     files: ['scripts/**/*.mjs'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
+    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
     extends: [eslint.configs.recommended],
   },
 );

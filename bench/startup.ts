@@ -3,13 +3,13 @@
 // sizes the production build's initial bundle. Prints figures; asserts nothing.
 // Run: npm run build, then npm run bench:startup
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { startCloud, type CloudHandle } from '../cloud/src/cloud-server';
 import { signInToHub } from '../e2e/support/accounts';
 import { chromiumArgs, findChromium } from '../e2e/support/find-chromium';
 import { Phone } from '../e2e/support/phone';
+import { describeBundle, initialBundle } from '../scripts/initial-bundle.mjs';
 
 const RUNS = 10;
 const THROTTLE_RATES = [1, 4];
@@ -103,32 +103,6 @@ async function measure(
   }
 }
 
-/** The files index.html loads at start: module scripts, their preloads, styles, classic scripts. */
-function initialFiles(dir: string): string[] {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = new Set<string>();
-  for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/g)) {
-    const isScript = tag.startsWith('<script');
-    const rel = /\brel="([^"]+)"/.exec(tag)?.[1];
-    if (!isScript && rel !== 'modulepreload' && rel !== 'stylesheet') continue;
-    const ref = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
-    if (ref && !/^[a-z]+:/i.test(ref)) files.add(ref.replace(/^\//, ''));
-  }
-  return [...files];
-}
-
-function bundleSize(dir: string): { files: number; raw: number; gzip: number } {
-  let raw = 0;
-  let gzip = 0;
-  const files = initialFiles(dir);
-  for (const file of files) {
-    const bytes = readFileSync(join(dir, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes).length;
-  }
-  return { files: files.length, raw, gzip };
-}
-
 function median(sorted: number[]): number {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -155,7 +129,7 @@ async function main(): Promise<void> {
     process.exitCode = 1;
     return;
   }
-  const size = bundleSize(APP_DIR);
+  const size = initialBundle(APP_DIR);
   const cloud = await startCloud({ port: 0, staticDirs: [APP_DIR], quiet: true });
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -181,10 +155,7 @@ async function main(): Promise<void> {
     await browser.close();
     await cloud.close();
   }
-  const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-  console.log(
-    `initial bundle (${size.files} files from index.html): ${kB(size.raw)} raw, ${kB(size.gzip)} gzip`,
-  );
+  console.log(`initial bundle: ${describeBundle(size)}`);
 }
 
 void main().catch((error: unknown) => {

@@ -29,8 +29,9 @@ test.describe('the phone build in a plain browser', () => {
           cordova: 'cordova' in window,
           simPhone: 'simPhone' in window,
           frame: !!document.querySelector('#sim-root'),
+          testHooks: 'appTestHooks' in window,
         })),
-      ).toEqual({ cordova: false, simPhone: false, frame: false });
+      ).toEqual({ cordova: false, simPhone: false, frame: false, testHooks: false });
       // The stores live in the browser's own storage...
       expect(
         await page.evaluate(() => localStorage.getItem('dbSchemaMetadata_main')),

@@ -1,7 +1,17 @@
 // Runs every check the way CI does and ends with one line that sums them all:
 // lint, type check, the unit suites, the production and phone builds and the end-to-end suite.
+// Installs Chromium from Debian first when it is missing and this runs as root, as .ci/run does.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureChromium } from './chromium.mjs';
+import { describeBundle, initialBundle } from './initial-bundle.mjs';
+
+// First, so that a machine without Chromium learns it before the long steps, not after them.
+const chromium = ensureChromium();
+if (chromium.error) {
+  console.error(chromium.error);
+  process.exit(1);
+}
 
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
@@ -9,6 +19,8 @@ mkdirSync(results, { recursive: true });
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const lines = [];
+// Figures printed with the summary; they count as no check.
+const notes = [];
 
 function run(title, command, args, env = {}) {
   console.log(`\n=== ${title}: ${command} ${args.join(' ')}`);
@@ -94,19 +106,15 @@ vitestSuite(
   `${results}/unit-app.json`,
 );
 
-vitestSuite(
-  'unit tests (cloud)',
-  run('unit tests (cloud)', npx, [
-    'vitest',
-    'run',
-    '--config',
-    'cloud/vitest.config.ts',
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${results}/unit-cloud.json`,
-  ]),
-  `${results}/unit-cloud.json`,
-);
+// A Vitest suite in Node, by its config.
+function nodeVitestSuite(title, config, name) {
+  const report = `${results}/${name}.json`;
+  const args = ['run', '--config', config, '--reporter=default', '--reporter=json'];
+  vitestSuite(title, run(title, npx, ['vitest', ...args, `--outputFile.json=${report}`]), report);
+}
+
+nodeVitestSuite('unit tests (cloud)', 'cloud/vitest.config.ts', 'unit-cloud');
+nodeVitestSuite('unit tests (scripts)', 'scripts/vitest.config.mjs', 'unit-scripts');
 
 const built = run('production build', npx, ['ng', 'build']);
 check('production build', built);
@@ -115,12 +123,26 @@ if (built) {
 }
 
 // The end-to-end suite also opens the phone build in a plain browser.
-check('phone build', run('phone build', npx, ['ng', 'build', '--configuration', 'phone']));
+const phoneBuilt = run('phone build', npx, ['ng', 'build', '--configuration', 'phone']);
+check('phone build', phoneBuilt);
+if (built && phoneBuilt) {
+  check(
+    'phone build without test-only code',
+    run('phone build without test-only code', 'node', ['scripts/check-phone-build.mjs']),
+  );
+  const sizes = [
+    `initial bundle, browser build: ${describeBundle(initialBundle('dist/tullo-app/browser'))}`,
+    `initial bundle, phone build: ${describeBundle(initialBundle('dist/phone/browser'))}`,
+  ];
+  console.log(sizes.join('\n'));
+  notes.push(...sizes);
+}
 
 if (built) {
   playwrightSuite(
     'end-to-end',
     run('end-to-end', npx, ['playwright', 'test'], {
+      CHROMIUM_PATH: chromium.path,
       PLAYWRIGHT_JSON_OUTPUT_NAME: `${results}/e2e.json`,
     }),
     `${results}/e2e.json`,
@@ -129,7 +151,7 @@ if (built) {
   check('end-to-end (not run: no build)', false);
 }
 
-console.log('\n' + lines.join('\n'));
+console.log('\n' + [...notes, ...lines].join('\n'));
 const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
 console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
 process.exit(totals.failed === 0 ? 0 : 1);

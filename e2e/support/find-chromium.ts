@@ -1,23 +1,9 @@
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
-const names = ['chromium', 'chromium-browser'];
+import { findChromium as locateChromium } from '../../scripts/chromium.mjs';
 
 /** CHROMIUM_PATH when set, else the first Chromium on PATH. */
 export function findChromium(): string {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured) return configured;
-  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
+  const found = locateChromium();
+  if (found) return found;
   throw new Error(
     'Chromium not found: install it (Debian package "chromium") or set CHROMIUM_PATH',
   );

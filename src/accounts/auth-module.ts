@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { AUTH_PROVIDER_LOOKUP } from '../core/auth/auth-provider-lookup';
 import { AuthServiceProvider } from '../core/auth/auth-service-provider';
 import { LastLoginProvider } from './last-login-provider';
 import { PasswordReauthenticateService } from './password-reauthenticate-service';
@@ -11,6 +12,8 @@ import { GoogleAuthProvider } from './providers/google-auth-provider';
 @NgModule({
   providers: [
     AuthProviderFactory,
+    // The auth service finds the provider of each session through it.
+    { provide: AUTH_PROVIDER_LOOKUP, useExisting: AuthProviderFactory },
     EmailAuthProvider,
     FacebookAuthProvider,
     GoogleAuthProvider,

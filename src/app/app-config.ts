@@ -7,10 +7,16 @@ import {
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideAppInjector } from '../ui/nav/app-injector';
+import { PAGE_HOST_REGISTRY } from '../ui/nav/page-host-registry';
+import { PAGE_LOOKUP } from '../ui/nav/page-lookup';
 import { AuthModule } from '../accounts/auth-module';
 import { provideFirebaseModule } from '../core/cloud/firebase-module';
 import { CompositeErrorHandler } from '../core/diagnostics/composite-error-handler';
+import { FileLogger } from '../core/diagnostics/file-logger';
+import { Logger } from '../core/logger';
 import { DeepLinkRoutesModule } from './deep-links/deep-link-routes-module';
+import { PageRegistry } from './page-registry';
+import { StatusBarHelper } from './status-bar-helper';
 import { provideTestHooks } from './test-hooks';
 
 export const appConfig: ApplicationConfig = {
@@ -19,11 +25,16 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     // The same instance that `appendErrorHandler` is called on.
     { provide: ErrorHandler, useExisting: CompositeErrorHandler },
+    // Every class logs to the phone's files.
+    { provide: Logger, useExisting: FileLogger },
     // Native callbacks, broker subscribers and timers change plain page fields.
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({}),
     // Page lifecycle markers reach the broker through the root injector.
     provideAppInjector(),
+    // The navigation layer opens pages by name and tells the status bar of each page shown.
+    { provide: PAGE_LOOKUP, useFactory: () => PageRegistry.instance },
+    { provide: PAGE_HOST_REGISTRY, useExisting: StatusBarHelper },
     provideFirebaseModule(),
     importProvidersFrom(AuthModule),
     // Creating the module registers the route processors.

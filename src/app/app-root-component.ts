@@ -26,7 +26,7 @@ import { NativeBridge } from '../native/native-bridge';
 import { MainMenuController } from '../ui/menu/main-menu-controller';
 import type { AppNav } from '../ui/nav/app-nav';
 import { AppNavComponent } from '../ui/nav/app-nav-component';
-import { TourOverlayComponent } from '../ui/tour/tour-overlay-component';
+import { TourOverlayModule } from '../ui/tour/tour-overlay-module';
 import { AppExitProvider } from './app-exit-provider';
 import { registerMenuIcons } from './app-menu-icons';
 import { AppStarter, type RootPageHost } from './app-starter';
@@ -49,7 +49,7 @@ import { StatusBarHelper } from './status-bar-helper';
     IonLabel,
     IonBadge,
     AppNavComponent,
-    TourOverlayComponent,
+    TourOverlayModule,
   ],
   template: `
     <ion-app>

@@ -9,7 +9,7 @@ import { MessageBroker } from '../core/broker/message-broker';
 import { ServerLogChannel } from '../core/broker/server-log-channel';
 import { UserChangedError } from '../core/storage/user-changed-error';
 import { RecordingLogger } from '../core/testing/recording-logger';
-import { globalVar } from './global-var';
+import { globalVar } from '../core/global-var';
 import { AppStarter, type RootPageHost } from './app-starter';
 import type { PageRegistryEntry } from './page-registry';
 

@@ -29,7 +29,7 @@ import { VCSessionLiveProvider } from '../sessions/vc-session-live-provider';
 import { ToastHelper } from '../ui/overlays/toast-helper';
 import { DeepLinkProvider } from './deep-links/deep-link-provider';
 import { AppVersionChecker } from './gates/app-version-checker';
-import { globalVar } from './global-var';
+import { globalVar } from '../core/global-var';
 import { PageRegistry, type PageRegistryEntry } from './page-registry';
 import { RootPage } from './root-page';
 import { UserSettingsRecoveryHelper } from './user-settings-recovery-helper';

@@ -1,4 +1,4 @@
-import { PageNames } from './page-names';
+import { PageNames } from '../ui/nav/page-names';
 import { PageRegistry } from './page-registry';
 
 describe('PageRegistry', () => {

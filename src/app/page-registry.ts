@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import { PageNames, type PageName } from './page-names';
+import { PageNames, type PageName } from '../ui/nav/page-names';
 
 export interface PageRegistryBadge {
   text: string;

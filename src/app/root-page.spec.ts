@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AuthProvider } from '../accounts/providers/auth-provider';
+import type { AuthProvider } from '../core/auth/auth-provider';
 import { AppUser } from '../core/auth/app-user';
 import type { DataProvider } from '../core/storage/data-provider';
 import { RootPage } from './root-page';

@@ -1,7 +1,7 @@
 import type { AppUser } from '../core/auth/app-user';
 import { AuthProviderIds } from '../core/auth/auth-provider-ids';
 import type { DataProvider } from '../core/storage/data-provider';
-import { PageNames, type PageName } from './page-names';
+import { PageNames, type PageName } from '../ui/nav/page-names';
 
 /** Which page a (signed-in) user starts on. */
 export class RootPage {

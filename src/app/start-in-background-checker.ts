@@ -1,4 +1,4 @@
-import { globalVar } from './global-var';
+import { globalVar } from '../core/global-var';
 
 const TAG = 'StartInBackgroundChecker';
 

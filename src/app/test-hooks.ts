@@ -2,13 +2,13 @@ import { inject, Injector, provideAppInitializer, type EnvironmentProviders } fr
 import { EmailAuthProvider } from '../accounts/providers/email-auth-provider';
 import { OauthSignInHelper } from '../accounts/providers/oauth-sign-in-helper';
 import { AuthServiceProvider } from '../core/auth/auth-service-provider';
-import { environment } from '../environments/environment';
 import { NavHelper } from '../ui/nav/nav-helper';
 import { PageRegistry } from './page-registry';
 
 /**
- * The services an end-to-end test may drive before their pages exist. Only the browser build
- * (on the simulated phone) sets them; the phone build leaves the window alone.
+ * The services an end-to-end test may drive before their pages exist, on the browser build (on
+ * the simulated phone). The phone build puts `test-hooks.phone.ts` in this file's place, so none
+ * of this, nor the page it opens, ships to phones.
  */
 export interface AppTestHooks {
   auth: AuthServiceProvider;
@@ -23,7 +23,6 @@ export const UI_SHOWCASE_PAGE = 'UiShowcasePage';
 
 export function provideTestHooks(): EnvironmentProviders {
   return provideAppInitializer(() => {
-    if (!environment.testHooks) return;
     const injector = inject(Injector);
     PageRegistry.instance.setLoader(UI_SHOWCASE_PAGE, () =>
       import('./testing/ui-showcase-page').then((m) => m.UiShowcasePage),

@@ -1,13 +1,9 @@
-import { Injectable } from '@angular/core';
-import { FileLogger } from './diagnostics/file-logger';
-
 /**
  * The app's logger, injected everywhere as `log`. Lines start with the caller's tag:
  * "ClassName: text" or "ClassName.operation: text". Never pass it a password, a token or a secret.
- * It writes to the phone's log files; `ConsoleLogger` stays for tests and for places without
- * files.
+ * The app provides `FileLogger`, which writes to the phone's log files; `ConsoleLogger` stays for
+ * tests and for places without files. Native wrappers may use it too, so it imports nothing.
  */
-@Injectable({ providedIn: 'root', useExisting: FileLogger })
 export abstract class Logger {
   /** A normal line. */
   abstract log(text: string, detail?: unknown): void;

@@ -9,8 +9,6 @@ export interface AppEnvironment {
   localCloudUrl: string;
   /** Firebase web configuration; null keeps the Firebase SDK out entirely. */
   firebaseConfig: FirebaseWebConfig | null;
-  /** Puts a few account services on `window.appTestHooks` for the end-to-end tests. */
-  testHooks: boolean;
 }
 
 export interface FirebaseWebConfig {

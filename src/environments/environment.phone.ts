@@ -8,5 +8,4 @@ export const environment: AppEnvironment = {
   reachabilityUrl: 'https://www.example.invalid/reachability',
   localCloudUrl: '',
   firebaseConfig: null,
-  testHooks: false,
 };

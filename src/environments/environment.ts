@@ -7,5 +7,4 @@ export const environment: AppEnvironment = {
   reachabilityUrl: '/reachability',
   localCloudUrl: '/',
   firebaseConfig: null,
-  testHooks: true,
 };

@@ -1,13 +1,14 @@
 import { Injectable } from '@angular/core';
 import { AuthProviderIds } from '../../core/auth/auth-provider-ids';
-import type { AuthProvider } from './auth-provider';
+import type { AuthProvider } from '../../core/auth/auth-provider';
+import type { AuthProviderLookup } from '../../core/auth/auth-provider-lookup';
 import { EmailAuthProvider } from './email-auth-provider';
 import { FacebookAuthProvider } from './facebook-auth-provider';
 import { GoogleAuthProvider } from './google-auth-provider';
 
 /** Maps a Firebase provider id to its provider. */
 @Injectable({ providedIn: 'root' })
-export class AuthProviderFactory {
+export class AuthProviderFactory implements AuthProviderLookup {
   constructor(
     private readonly email: EmailAuthProvider,
     private readonly facebook: FacebookAuthProvider,

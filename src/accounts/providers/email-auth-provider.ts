@@ -7,7 +7,7 @@ import { NativeFirebaseAuth } from '../../core/auth/native-firebase-auth';
 import type { NativeUser } from '../../core/auth/native-user';
 import { Logger } from '../../core/logger';
 import { PasswordReauthenticateService } from '../password-reauthenticate-service';
-import { AuthProvider } from './auth-provider';
+import { AuthProvider } from '../../core/auth/auth-provider';
 
 /** E-mail and password accounts. */
 @Injectable({ providedIn: 'root' })

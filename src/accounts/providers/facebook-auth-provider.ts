@@ -9,7 +9,7 @@ import {
   type FacebookError,
   type FacebookLoginStatus,
 } from '../../native/facebook-connect-plugin';
-import { AuthProvider } from './auth-provider';
+import { AuthProvider } from '../../core/auth/auth-provider';
 
 const PERMISSIONS = ['email', 'public_profile'];
 

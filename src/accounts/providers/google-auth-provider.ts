@@ -6,7 +6,7 @@ import { NativeFirebaseAuth } from '../../core/auth/native-firebase-auth';
 import { LogDetailFormatter } from '../../core/diagnostics/log-detail-formatter';
 import { Logger } from '../../core/logger';
 import { GooglePlusPlugin } from '../../native/google-plus-plugin';
-import { AuthProvider } from './auth-provider';
+import { AuthProvider } from '../../core/auth/auth-provider';
 
 /** Google accounts, through the Google sign-in plugin's session. */
 @Injectable({ providedIn: 'root' })

@@ -14,8 +14,8 @@ import type { NavHelper } from '../../ui/nav/nav-helper';
 import { NavTransitionResult } from '../../ui/nav/nav-transition-result';
 import type { ToastHelper } from '../../ui/overlays/toast-helper';
 import { DeepLinkProvider } from './deep-link-provider';
-import type { RouteProcessor } from './route-processor';
-import { RouteRegistry } from './route-registry';
+import type { RouteProcessor } from '../../ui/nav/deep-links/route-processor';
+import { RouteRegistry } from '../../ui/nav/deep-links/route-registry';
 
 const TAG = 'DeepLinkProvider.routeMatched';
 // A few turns: a matched link waits one turn after the user's settings before it routes.

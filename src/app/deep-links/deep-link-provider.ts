@@ -15,8 +15,8 @@ import {
 import { NavHelper } from '../../ui/nav/nav-helper';
 import { ToastHelper } from '../../ui/overlays/toast-helper';
 import { PageRegistry } from '../page-registry';
-import { DeepLinkRoutes } from './deep-link-routes';
-import { RouteRegistry } from './route-registry';
+import { DeepLinkRoutes } from '../../ui/nav/deep-links/deep-link-routes';
+import { RouteRegistry } from '../../ui/nav/deep-links/route-registry';
 
 const TAG = 'DeepLinkProvider';
 // Also for a link whose page cannot be opened.

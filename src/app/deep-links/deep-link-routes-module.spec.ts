@@ -10,7 +10,7 @@ import { NavHelper } from '../../ui/nav/nav-helper';
 import { DialogService } from '../../ui/overlays/dialog-service';
 import { ToastHelper } from '../../ui/overlays/toast-helper';
 import { DeepLinkRoutesModule } from './deep-link-routes-module';
-import { RouteRegistry } from './route-registry';
+import { RouteRegistry } from '../../ui/nav/deep-links/route-registry';
 
 describe('DeepLinkRoutesModule', () => {
   it('registers both processors as soon as the module exists', () => {

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { EditContactDetailsRoute } from '../../contacts/routes/edit-contact-details-route';
 import { RespondTulloIdRequestRoute } from '../../contacts/routes/respond-tullo-id-request-route';
-import { RouteRegistry } from './route-registry';
+import { RouteRegistry } from '../../ui/nav/deep-links/route-registry';
 
 /** The route processors of deep links: creating the module creates and registers them. */
 @NgModule({

@@ -6,7 +6,7 @@ import { Logger } from '../../core/logger';
 import { RemoteConfig } from '../../core/remote-config/remote-config';
 import { Version } from '../../core/version';
 import { NavHelper } from '../../ui/nav/nav-helper';
-import { PageNames } from '../page-names';
+import { PageNames } from '../../ui/nav/page-names';
 
 const TAG = 'AppVersionChecker';
 const MIN_VERSION_TIMEOUT_MS = 10000;

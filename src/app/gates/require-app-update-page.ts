@@ -8,7 +8,7 @@ import { Logger } from '../../core/logger';
 import { AppRatePlugin } from '../../native/app-rate-plugin';
 import { TrackViewLifecycle } from '../../ui/nav/track-view-lifecycle';
 import { AppExitProvider } from '../app-exit-provider';
-import { PageNames } from '../page-names';
+import { PageNames } from '../../ui/nav/page-names';
 
 const TAG = 'RequireAppUpdatePage';
 

@@ -4,8 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { BottomPaneComponent } from '../../ui/bottom-pane/bottom-pane-component';
-import { BottomPaneContainerComponent } from '../../ui/bottom-pane/bottom-pane-container-component';
+import { BottomPaneContainerModule } from '../../ui/bottom-pane/bottom-pane-container-module';
+import { BottomPaneComponent, BottomPaneModule } from '../../ui/bottom-pane/bottom-pane-module';
 import { TourOverlayService } from '../../ui/tour/tour-overlay-service';
 import { TourTextPosition } from '../../ui/tour/tour-text-position';
 
@@ -21,8 +21,8 @@ import { TourTextPosition } from '../../ui/tour/tour-text-position';
     IonTitle,
     IonContent,
     IonButton,
-    BottomPaneComponent,
-    BottomPaneContainerComponent,
+    BottomPaneModule,
+    BottomPaneContainerModule,
   ],
   template: `
     <ion-header>

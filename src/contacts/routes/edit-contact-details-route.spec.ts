@@ -1,4 +1,4 @@
-import { RouteRegistry } from '../../app/deep-links/route-registry';
+import { RouteRegistry } from '../../ui/nav/deep-links/route-registry';
 import type { AppUser } from '../../core/auth/app-user';
 import type { AuthServiceProvider } from '../../core/auth/auth-service-provider';
 import { Contact } from '../../core/records/contact';

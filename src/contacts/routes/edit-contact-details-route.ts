@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
-import { DeepLinkRoutes } from '../../app/deep-links/deep-link-routes';
-import type { RouteProcessor } from '../../app/deep-links/route-processor';
-import { RouteRegistry } from '../../app/deep-links/route-registry';
-import { PageNames } from '../../app/page-names';
+import { DeepLinkRoutes } from '../../ui/nav/deep-links/deep-link-routes';
+import type { RouteProcessor } from '../../ui/nav/deep-links/route-processor';
+import { RouteRegistry } from '../../ui/nav/deep-links/route-registry';
+import { PageNames } from '../../ui/nav/page-names';
 import { AuthServiceProvider } from '../../core/auth/auth-service-provider';
 import { Logger } from '../../core/logger';
 import type { Contact } from '../../core/records/contact';

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { DeepLinkRoutes } from '../../app/deep-links/deep-link-routes';
-import type { RouteProcessor } from '../../app/deep-links/route-processor';
-import { RouteRegistry } from '../../app/deep-links/route-registry';
+import { DeepLinkRoutes } from '../../ui/nav/deep-links/deep-link-routes';
+import type { RouteProcessor } from '../../ui/nav/deep-links/route-processor';
+import { RouteRegistry } from '../../ui/nav/deep-links/route-registry';
 import { AuthServiceProvider } from '../../core/auth/auth-service-provider';
 import { Logger } from '../../core/logger';
 import { TulloUserProvider } from '../../core/user/tullo-user-provider';

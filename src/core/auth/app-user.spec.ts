@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AuthProvider } from '../../accounts/providers/auth-provider';
+import type { AuthProvider } from './auth-provider';
 import { AppUser, type ClaimsSource } from './app-user';
 
 const claims: ClaimsSource = {

@@ -1,4 +1,4 @@
-import type { AuthProvider } from '../../accounts/providers/auth-provider';
+import type { AuthProvider } from './auth-provider';
 import type { UserInfo } from '../user/user-info';
 import type { Claims, NativeUser } from './native-user';
 

@@ -1,16 +1,13 @@
 import { Subject, type Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AuthProvider } from '../../accounts/providers/auth-provider';
-import { AuthProviderFactory } from '../../accounts/providers/auth-provider-factory';
-import type { EmailAuthProvider } from '../../accounts/providers/email-auth-provider';
-import type { FacebookAuthProvider } from '../../accounts/providers/facebook-auth-provider';
-import type { GoogleAuthProvider } from '../../accounts/providers/google-auth-provider';
 import { AuthChannel } from '../broker/auth-channel';
 import { MessageBroker } from '../broker/message-broker';
 import { ServerLogChannel } from '../broker/server-log-channel';
 import { RecordingLogger } from '../testing/recording-logger';
 import type { TulloUserProvider } from '../user/tullo-user-provider';
 import { AppUser, type ClaimsSource } from './app-user';
+import type { AuthProvider } from './auth-provider';
+import type { AuthProviderLookup } from './auth-provider-lookup';
 import { AuthServiceProvider } from './auth-service-provider';
 import type { NativeFirebaseAuth } from './native-firebase-auth';
 import type { IdTokenExtras, NativeUser } from './native-user';
@@ -48,11 +45,15 @@ function setup() {
   };
   let current: string | undefined;
   const email = fakeProvider('password');
-  const factory = new AuthProviderFactory(
-    email as EmailAuthProvider,
-    fakeProvider('facebook.com') as FacebookAuthProvider,
-    fakeProvider('google.com') as GoogleAuthProvider,
-  );
+  const known = [email, fakeProvider('facebook.com'), fakeProvider('google.com')];
+  // Fails as the account module's lookup does for an id without a provider.
+  const lookup: AuthProviderLookup = {
+    getProvider: (id) => {
+      const provider = known.find((p) => p.id === id);
+      if (!provider) throw new Error(`Unknown provider - ${id}`);
+      return provider;
+    },
+  };
   const built: AppUser[] = [];
   const disposedBeforeBuild: boolean[] = [];
   const userProvider = {
@@ -67,7 +68,7 @@ function setup() {
     log,
     broker,
     native as unknown as NativeFirebaseAuth,
-    factory,
+    lookup,
     userProvider as unknown as TulloUserProvider,
   );
   const published: string[] = [];

@@ -1,4 +1,4 @@
-import { Injectable, OnDestroy } from '@angular/core';
+import { Inject, Injectable, OnDestroy } from '@angular/core';
 import {
   type Observable,
   ReplaySubject,
@@ -7,8 +7,6 @@ import {
   filter,
   firstValueFrom,
 } from 'rxjs';
-import type { AuthProvider } from '../../accounts/providers/auth-provider';
-import { AuthProviderFactory } from '../../accounts/providers/auth-provider-factory';
 import { AuthChannel } from '../broker/auth-channel';
 import { MessageBroker } from '../broker/message-broker';
 import { ServerLogChannel } from '../broker/server-log-channel';
@@ -16,6 +14,8 @@ import { Logger } from '../logger';
 import { TulloUserProvider } from '../user/tullo-user-provider';
 import { isTimeout, withTimeout } from '../utils/async-utils';
 import type { AppUser, ClaimsSource } from './app-user';
+import type { AuthProvider } from './auth-provider';
+import { AUTH_PROVIDER_LOOKUP, type AuthProviderLookup } from './auth-provider-lookup';
 import { NativeFirebaseAuth } from './native-firebase-auth';
 import type { Claims, NativeUser } from './native-user';
 
@@ -43,7 +43,7 @@ export class AuthServiceProvider implements ClaimsSource, OnDestroy {
     private readonly log: Logger,
     private readonly broker: MessageBroker,
     private readonly nativeAuth: NativeFirebaseAuth,
-    private readonly providers: AuthProviderFactory,
+    @Inject(AUTH_PROVIDER_LOOKUP) private readonly providers: AuthProviderLookup,
     private readonly userProvider: TulloUserProvider,
   ) {
     this.authState = nativeAuth.onAuthStateChanged();

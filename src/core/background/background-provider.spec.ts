@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { globalVar } from '../../app/global-var';
+import { globalVar } from '../global-var';
 import { CorePlugin, type PausedState } from '../../native/fenmoor-core/core-plugin';
 import { FakeNativeBridge } from '../../native/testing/fake-native-bridge';
 import { BackgroundChannel } from '../broker/background-channel';

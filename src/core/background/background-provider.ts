@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { globalVar } from '../../app/global-var';
+import { globalVar } from '../global-var';
 import { NativeBridge } from '../../native/native-bridge';
 import { CorePlugin } from '../../native/fenmoor-core/core-plugin';
 import { BackgroundChannel } from '../broker/background-channel';

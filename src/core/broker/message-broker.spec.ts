@@ -1,4 +1,4 @@
-import { config, filter, map, Subject, Subscription, take, takeUntil, type Observable } from 'rxjs';
+import { config, filter, map, Observable, Subject, Subscription, take, takeUntil } from 'rxjs';
 import type { Mock } from 'vitest';
 import { RecordingLogger } from '../testing/recording-logger';
 import { AppChannel } from './app-channel';
@@ -101,6 +101,22 @@ describe('MessageBroker', () => {
       ['behind takeUntil', (s) => s.pipe(takeUntil(stop)).subscribe(throwing)],
       ['in a filter predicate', (s) => s.pipe(filter(throwing)).subscribe(() => undefined)],
       ['after asObservable', (s) => (s as Subject<string>).asObservable().subscribe(throwing)],
+      [
+        'behind pipes in a row, after asObservable',
+        (s) =>
+          (s as Subject<string>)
+            .asObservable()
+            .pipe(filter(Boolean))
+            .pipe(map((id) => id))
+            .subscribe(throwing),
+      ],
+      [
+        'behind an operator that makes its own observable',
+        (s) =>
+          s
+            .pipe((source) => new Observable<string>((inner) => source.subscribe(inner)))
+            .subscribe(throwing),
+      ],
     ];
 
     it.each(shapes)('%s is logged; the others and the publisher carry on', async (_, subscribe) => {

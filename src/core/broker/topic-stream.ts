@@ -3,7 +3,7 @@ import {
   Subject,
   Subscriber,
   type Observer,
-  type Operator,
+  type OperatorFunction,
   type Subscription,
 } from 'rxjs';
 
@@ -12,13 +12,17 @@ type Target<T> = Partial<Observer<T>> | Next<T> | null | undefined;
 type ErrorCallback = ((error: unknown) => void) | null | undefined;
 type CompleteCallback = (() => void) | null | undefined;
 type Report = (error: unknown) => void;
+// Observable's own overloads type `pipe` for callers, who see topic streams as observables.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyOperator = OperatorFunction<any, any>;
 
 /**
  * The stream of one broker topic: synchronous delivery in subscription order, no replay.
  *
  * RxJS catches what a subscriber throws and rethrows it later from a timer, where nobody can
- * handle it. So every subscriber, also one behind operators, gets its callbacks wrapped and a
- * failure goes to `failureHandler` at once; the other subscribers and the publisher carry on.
+ * handle it. So every subscriber, also one behind `pipe` or `asObservable`, gets its callbacks
+ * wrapped and a failure goes to `failureHandler` at once; the other subscribers and the
+ * publisher carry on.
  */
 export class TopicStream<T> extends Subject<T> {
   /** Installed by the broker. Until then a failure takes RxJS's usual route. */
@@ -37,25 +41,26 @@ export class TopicStream<T> extends Subject<T> {
     return super.subscribe(guard(target, error, complete, this.report));
   }
 
-  override lift<R>(operator: Operator<T, R>): Observable<R> {
-    return new GuardedObservable<R>(this, operator, this.report);
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  override pipe(...operations: AnyOperator[]): Observable<any> {
+    return pipeGuarded(this, operations, this.report);
   }
 
   override asObservable(): Observable<T> {
-    return new GuardedObservable<T>(this, undefined, this.report);
+    return new GuardedObservable<T>(this, this.report);
   }
 }
 
-/** What `pipe` gives on a topic stream, so that the guard reaches the final subscriber. */
+/**
+ * What `pipe` gives on a topic stream: the operators' own chain, whose final subscriber is
+ * guarded here, so that the guard never depends on how operators build their observables.
+ */
 class GuardedObservable<T> extends Observable<T> {
   constructor(
-    source: Observable<unknown>,
-    operator: Operator<unknown, T> | undefined,
+    chain: Observable<T>,
     private readonly report: Report,
   ) {
-    super();
-    this.source = source;
-    this.operator = operator;
+    super((subscriber) => chain.subscribe(subscriber));
   }
 
   override subscribe(
@@ -66,9 +71,23 @@ class GuardedObservable<T> extends Observable<T> {
     return super.subscribe(guard(target, error, complete, this.report));
   }
 
-  override lift<R>(operator: Operator<T, R>): Observable<R> {
-    return new GuardedObservable<R>(this, operator, this.report);
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  override pipe(...operations: AnyOperator[]): Observable<any> {
+    return pipeGuarded(this, operations, this.report);
   }
+}
+
+function pipeGuarded(
+  source: Observable<unknown>,
+  operations: AnyOperator[],
+  report: Report,
+): Observable<unknown> {
+  if (operations.length === 0) return source;
+  const chain = operations.reduce<Observable<unknown>>(
+    (piped, operation) => operation(piped),
+    source,
+  );
+  return new GuardedObservable(chain, report);
 }
 
 function guard<T>(

@@ -1,4 +1,4 @@
-import { globalVar } from '../../app/global-var';
+import { globalVar } from '../global-var';
 import { CrashlyticsErrorHandler, IN_BACKGROUND_UNSET } from './crashlytics-error-handler';
 import { FakeCrashlyticsPhone } from './testing/fake-crashlytics-phone';
 

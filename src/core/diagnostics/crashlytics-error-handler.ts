@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { globalVar } from '../../app/global-var';
+import { globalVar } from '../global-var';
 import { Logger } from '../logger';
 import { FirebaseCrashlyticsWrapper } from './firebase-crashlytics-wrapper';
 

@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import type { AuthProvider } from '../../accounts/providers/auth-provider';
+import type { AuthProvider } from '../auth/auth-provider';
 import { SocialSharingPlugin } from '../../native/social-sharing-plugin';
 import { FakeNativeBridge } from '../../native/testing/fake-native-bridge';
 import { AppUser, type ClaimsSource } from '../auth/app-user';

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { AuthProvider } from '../../accounts/providers/auth-provider';
+import type { AuthProvider } from '../auth/auth-provider';
 import { SocialSharingPlugin } from '../../native/social-sharing-plugin';
 import { AppInfo } from '../app-info';
 import { AppUser, type ClaimsSource } from '../auth/app-user';

@@ -1,5 +1,4 @@
 import type { Platform } from '@ionic/angular/platform';
-import { Deferred } from '../../core/deferred';
 import { RecordingLogger } from '../../core/testing/recording-logger';
 import { FakeNativeBridge } from '../testing/fake-native-bridge';
 import { AppStorage } from './app-storage';
@@ -8,8 +7,9 @@ import { QuillonNativeStorage } from './quillon-native-storage';
 import { MemoryWebStorage } from './testing/memory-web-storage';
 
 function setUp(onPhone = false) {
-  const platformReady = new Deferred<string>();
-  const platform = { ready: () => platformReady.promise } as unknown as Platform;
+  const platformReady = { resolve: (_source: string) => undefined as void };
+  const ready = new Promise<string>((resolve) => (platformReady.resolve = resolve));
+  const platform = { ready: () => ready } as unknown as Platform;
   const bridge = new FakeNativeBridge();
   bridge.onPhone = onPhone;
   const native = new QuillonNativeStorage(

@@ -16,7 +16,7 @@ import { TrackViewLifecycle } from '../../ui/nav/track-view-lifecycle';
 import { DialogService } from '../../ui/overlays/dialog-service';
 import { LoaderOverlayService } from '../../ui/overlays/loader-overlay-service';
 import { ToastHelper } from '../../ui/overlays/toast-helper';
-import { PageNames } from '../../app/page-names';
+import { PageNames } from '../../ui/nav/page-names';
 
 /**
  * The main screen. Until the map is written it shows its page name and the phone it runs on,

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { PageNames } from '../../app/page-names';
+import { PageNames } from '../../ui/nav/page-names';
 import { TrackViewLifecycle } from '../../ui/nav/track-view-lifecycle';
 import { PagePlaceholderComponent } from '../../ui/placeholder/page-placeholder-component';
 

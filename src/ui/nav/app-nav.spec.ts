@@ -2,7 +2,6 @@ import { Component, Injector } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subscription } from 'rxjs';
-import { PageRegistry } from '../../app/page-registry';
 import { AppChannel } from '../../core/broker/app-channel';
 import { MessageBroker } from '../../core/broker/message-broker';
 import { Logger } from '../../core/logger';
@@ -11,6 +10,7 @@ import { AppInjector } from './app-injector';
 import { AppNavComponent } from './app-nav-component';
 import { ModalHelper } from './modal-helper';
 import { NavParams } from './nav-params';
+import { PAGE_LOOKUP, type PageLookup } from './page-lookup';
 import { TrackViewLifecycle } from './track-view-lifecycle';
 import { ViewController } from './view-controller';
 
@@ -91,11 +91,14 @@ describe('AppNav over ion-nav', () => {
 
   const chunkFailure = new Error('Failed to fetch dynamically imported module');
 
-  beforeAll(() => {
-    PageRegistry.instance.setLoader('NavTestRootPage', () => Promise.resolve(NavTestRootPage));
-    PageRegistry.instance.setLoader('NavTestPage', () => Promise.resolve(NavTestPage));
-    PageRegistry.instance.setLoader('NavTestBrokenPage', () => Promise.reject(chunkFailure));
-  });
+  const pages: PageLookup = {
+    loadPage: async (name) => {
+      if (name === 'NavTestRootPage') return NavTestRootPage;
+      if (name === 'NavTestPage') return NavTestPage;
+      if (name === 'NavTestBrokenPage') throw chunkFailure;
+      throw new Error(`No page named ${name}`);
+    },
+  };
 
   beforeEach(async () => {
     trail = [];
@@ -105,6 +108,7 @@ describe('AppNav over ion-nav', () => {
       providers: [
         provideIonicAngular({ animated: false }),
         { provide: Logger, useValue: new RecordingLogger() },
+        { provide: PAGE_LOOKUP, useValue: pages },
       ],
     });
     AppInjector.set(TestBed.inject(Injector));

@@ -1,16 +1,16 @@
-import { StatusBarHelper } from '../../app/status-bar-helper';
 import {
   ApplicationRef,
   createComponent,
   EnvironmentInjector,
+  Inject,
   Injectable,
   Injector,
   NgZone,
   type StaticProvider,
   type Type,
 } from '@angular/core';
-import { PageRegistry } from '../../app/page-registry';
 import { NavParams } from './nav-params';
+import { PAGE_HOST_REGISTRY, type PageHostRegistry } from './page-host-registry';
 import {
   callCheckHook,
   callHook,
@@ -18,6 +18,7 @@ import {
   type PageLifecycle,
   type PageLifecycleMethod,
 } from './page-lifecycle';
+import { PAGE_LOOKUP, type PageLookup } from './page-lookup';
 import { trackedPageName } from './track-view-lifecycle';
 import { ViewController } from './view-controller';
 
@@ -48,7 +49,8 @@ export class PageFactory {
     private readonly injector: Injector,
     private readonly appRef: ApplicationRef,
     private readonly zone: NgZone,
-    private readonly statusBar: StatusBarHelper,
+    @Inject(PAGE_LOOKUP) private readonly lookup: PageLookup,
+    @Inject(PAGE_HOST_REGISTRY) private readonly hosts: PageHostRegistry,
   ) {}
 
   static pageName(page: PageRef): string {
@@ -64,7 +66,7 @@ export class PageFactory {
     options: CreatePageOptions = {},
   ): Promise<ViewController | undefined> {
     const component = (
-      typeof page === 'string' ? await PageRegistry.instance.loadPage(page) : page
+      typeof page === 'string' ? await this.lookup.loadPage(page) : page
     ) as Type<PageLifecycle>;
     const params = options.params ?? {};
     const view = new ViewController(PageFactory.pageName(page), params);
@@ -111,8 +113,8 @@ export class PageFactory {
     return this.zone.run(() => {
       element.classList.add(...cssClasses);
       const unbindEvents = this.bindIonicEvents(view, element, onEvent);
-      // The status bar takes each page's text colour while the page is shown.
-      const unregister = this.statusBar.registerPage(element, ref.instance);
+      // The status bar, for one, takes each page's text colour while the page is shown.
+      const unregister = this.hosts.registerPage(element, ref.instance);
       this.unbinders.set(view, () => {
         unbindEvents();
         unregister();

@@ -1,4 +1,4 @@
-import type { DeepLinkArgs } from '../../native/deeplinks-plugin';
+import type { DeepLinkArgs } from '../../../native/deeplinks-plugin';
 
 /** Handles the links of one route id instead of opening a page; handles its own failures. */
 export interface RouteProcessor {

@@ -1,4 +1,4 @@
-import { DeeplinksPlugin, type DeepLink } from '../../native/deeplinks-plugin';
+import { DeeplinksPlugin, type DeepLink } from '../../../native/deeplinks-plugin';
 import { DeepLinkRoutes } from './deep-link-routes';
 
 function routeOf(path: string) {

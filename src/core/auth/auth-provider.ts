@@ -1,9 +1,9 @@
-import { AuthChannel } from '../../core/broker/auth-channel';
-import type { MessageBroker } from '../../core/broker/message-broker';
-import type { AuthCredential } from '../../core/auth/auth-credentials';
-import type { NativeFirebaseAuth } from '../../core/auth/native-firebase-auth';
-import type { NativeUser } from '../../core/auth/native-user';
-import type { Logger } from '../../core/logger';
+import { AuthChannel } from '../broker/auth-channel';
+import type { MessageBroker } from '../broker/message-broker';
+import type { AuthCredential } from './auth-credentials';
+import type { NativeFirebaseAuth } from './native-firebase-auth';
+import type { NativeUser } from './native-user';
+import type { Logger } from '../logger';
 
 /**
  * One Firebase sign-in provider: signs in with its credential, signs out of Firebase and of its
