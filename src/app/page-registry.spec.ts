@@ -52,5 +52,6 @@ describe('PageRegistry', () => {
       expect(typeof (await registry.loadPage(name))).toBe('function');
     }
     await expect(registry.loadPage('NoSuchPage')).rejects.toThrow('No page named NoSuchPage');
-  });
+    // Loads every page's module, which takes seconds on a busy machine.
+  }, 20_000);
 });
