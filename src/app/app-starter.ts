@@ -11,6 +11,7 @@ import { ServerLogChannel } from '../core/broker/server-log-channel';
 import { FetchProvider } from '../core/cloud/fetch-provider';
 import { FeatureToggleProvider } from '../core/connectivity/feature-toggle-provider';
 import { InternetConnectionChecker } from '../core/connectivity/internet-connection-checker';
+import { markStartup } from '../core/diagnostics/startup-mark';
 import { Logger } from '../core/logger';
 import { DataProvider } from '../core/storage/data-provider';
 import { EmergencyService } from '../emergency/emergency-service';
@@ -115,6 +116,7 @@ export class AppStarter implements OnDestroy {
     const pageName = RootPage.getRootPage(user, this.dataProvider);
     const entry = PageRegistry.instance.getByComponent(pageName);
     if (!entry) throw new Error(`${pageName} is not a root page`);
+    markStartup('root-page-chosen');
     await app.setRoot(entry);
     this.rootPageChanged.next(entry);
   }
@@ -153,11 +155,15 @@ export class AppStarter implements OnDestroy {
     } catch (error) {
       this.log.err(`${TAG}: Unable to initialise Core provider`, error);
     }
+    markStartup('core-plugin');
     this.fetchProvider.setFetch();
     const versionGate = this.versionChecker.verifyAppVersionSupport();
+    markStartup('version-check-started');
     void this.connectivity.init();
     this.checkLocationServices();
+    markStartup('connectivity-location-started');
     await this.enableFirebaseAnalytics();
+    markStartup('analytics');
 
     this.dataProvider.init_preAuth();
     this.pushHandler.init_preAuth();
@@ -166,13 +172,17 @@ export class AppStarter implements OnDestroy {
     this.featureToggles.init_preAuth();
     this.pushSender.init_preAuth();
     this.appRateInitializer.init_preAuth();
+    markStartup('pre-auth');
 
     const initialUid = await this.waitForFirstAuthState();
+    markStartup('first-auth-state');
     this.auth.init();
     this.subscriptions.push(
       this.auth.currUserChanged.subscribe((user) => void this.chooseRoot(app, user, versionGate)),
     );
+    markStartup('root-page-subscribed');
     this.placeAddresses.init_postAuth(this.connectivity.isOnline);
+    markStartup('place-addresses');
     if (
       initialUid &&
       this.dataProvider.isDataForUser(initialUid) &&
@@ -187,15 +197,20 @@ export class AppStarter implements OnDestroy {
     }
     this.log.log(`${TAG}: Waiting for root page to complete load`);
     await this.initialRootPageLoaded;
+    markStartup('first-root-page');
     this.deepLinks.init();
+    markStartup('deep-links');
     this.pushHandler.init_postAuth(this.auth.currUser);
+    markStartup('push-post-auth');
     this.hideSplash();
+    markStartup('splash-hidden');
     if (this.auth.currUser) {
       this.appRate.promptForRating(false).catch((error: unknown) => {
         this.log.err(`${TAG}: Unable to request the rating prompt`, error);
       });
     }
     this.permissionsGuard.init();
+    markStartup('permissions-guard');
   }
 
   /** Waits for the first sign-in state and the signed-in user's settings; answers the user id. */
@@ -207,10 +222,12 @@ export class AppStarter implements OnDestroy {
     );
     try {
       const state = await firstValueFrom(this.auth.authState);
+      markStartup('auth-state');
       this.log.logDev(`${TAG}: Initial authState [${state?.uid ?? ''}]`);
       if (!state) return undefined;
       try {
         await this.dataProvider.readyFor(state.uid);
+        markStartup('user-settings');
       } catch (error) {
         // The root-page choice deals with it; start-up must go on to show a page.
         this.log.err(`${TAG}: Unable to get the settings of [${state.uid}] ready`, error);
