@@ -313,21 +313,28 @@ function printProfile(test: Case, totals: TraceTotals): void {
     ['trace event (self time)', 'ms'],
     top(totals.events, 15).map(([name, value]) => [name, perLoad(value)]),
   );
+  // The profiler's own names: the browser's work outside script, idle time, garbage collection.
+  const own = [...totals.scriptGroups].filter(([name]) => name.startsWith('('));
+  console.log(
+    `sampled outside script, ms per start: ${own.map(([name, value]) => `${name} ${perLoad(value)}`).join(', ')}`,
+  );
+  const script = (map: Map<string, number>) =>
+    new Map([...map].filter(([name]) => !name.startsWith('(')));
   printTable(
     ['script by source (self time)', 'ms'],
-    top(totals.scriptGroups, 20).map(([name, value]) => [name, perLoad(value)]),
+    top(script(totals.scriptGroups), 20).map(([name, value]) => [name, perLoad(value)]),
   );
   printTable(
     ['script by file (self time)', 'ms'],
-    top(totals.scriptFiles, 25).map(([name, value]) => [name, perLoad(value)]),
+    top(script(totals.scriptFiles), 25).map(([name, value]) => [name, perLoad(value)]),
   );
 }
 
 async function main(): Promise<void> {
   const builds = Object.values(BUILDS);
   if (!options['no-build']) {
-    // With source maps, so that a profile names the sources; the page never loads them.
-    for (const target of builds) build(target, ['--source-map']);
+    // A profile names the sources through the maps; the page itself never loads them.
+    for (const target of builds) build(target, options.profile ? ['--source-map'] : []);
   }
   const missing = builds.filter((target) => !hasBuild(target.dir));
   if (missing.length > 0) {

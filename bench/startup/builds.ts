@@ -88,7 +88,11 @@ export interface BundleSize {
 export function bundleSize(dir: string): BundleSize {
   const size: BundleSize = { files: 0, raw: 0, gzip: 0, brotli: 0 };
   for (const file of initialFiles(dir)) {
-    const bytes = readFileSync(join(dir, file));
+    // Without the pointer to a source map that a profiling build adds.
+    const bytes = Buffer.from(
+      readFileSync(join(dir, file), 'latin1').replace(/\n\/[/*]# sourceMappingURL=\S+\s*$/, ''),
+      'latin1',
+    );
     size.files++;
     size.raw += bytes.length;
     size.gzip += gzipSync(bytes, { level: 9 }).length;

@@ -33,6 +33,22 @@ export class SourceMapIndex {
     }
   }
 
+  /** The groups most of the generated file's segments come from, as "a, b, c". */
+  mainSources(groupOf: (source: string) => string, count = 3): string {
+    const segments = new Map<string, number>();
+    for (const line of this.lines) {
+      for (const source of line.sources) {
+        const group = groupOf(this.map.sources[source] ?? '');
+        segments.set(group, (segments.get(group) ?? 0) + 1);
+      }
+    }
+    return [...segments]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([group]) => group)
+      .join(', ');
+  }
+
   /** The source file of a zero-based line and column of the generated file. */
   sourceAt(line: number, column: number): string | undefined {
     const segments = this.lines[line];

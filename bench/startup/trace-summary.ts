@@ -164,8 +164,15 @@ class SourceLocator {
       return { group: name, file: name };
     }
     const fileName = new URL(frame.url, 'http://x/').pathname.replace(/^\//, '');
-    const source = this.map(fileName)?.sourceAt(frame.lineNumber, frame.columnNumber);
-    if (!source) return { group: fileName, file: fileName };
+    const map = this.map(fileName);
+    const source = map?.sourceAt(frame.lineNumber, frame.columnNumber);
+    if (!source) {
+      // A bundle's own top level runs the top level of every module in it.
+      const where = map
+        ? `${fileName} top level (${map.mainSources((path) => groupOf(normalise(path)))})`
+        : fileName;
+      return { group: where, file: where };
+    }
     const path = normalise(source);
     return { group: groupOf(path), file: path };
   }
