@@ -48,7 +48,10 @@ test.describe('accounts', () => {
     );
     const mail = entries.find((m) => m.kind === 'verify-email' && m.to === 'ann@example.test');
     expect(mail).toBeDefined();
-    const opened = await fetch(`${cloud.url}/control/mails/${mail!.id}/open`, { method: 'POST' });
+    const opened = await fetch(`${cloud.url}/control/mails/${mail!.id}/open`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(opened.ok).toBe(true);
 
     // The sign-in record lands in the tree, keyed by this phone.

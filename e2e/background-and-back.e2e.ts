@@ -1,4 +1,6 @@
+import './support/app-test-hooks';
 import { signInToHub } from './support/accounts';
+import type { Phone } from './support/phone';
 import { expect, test } from './support/test';
 
 const logsDir = 'file:///storage/emulated/0/Android/data/com.quillon.personal_safety/files/logs/';
@@ -38,5 +40,69 @@ test.describe('background state and the back button', () => {
     await expect(alice.page.locator('#placeholder-root')).toBeVisible();
     await expect(alice.page.locator('.placeholder-page-name')).toHaveCount(0);
     expect(await alice.sim('isPaused')).toBe(false);
+  });
+});
+
+test.describe('the hardware back button under an overlay', () => {
+  const topPageName =
+    '#mainContent ion-nav > .ion-page:not(.ion-page-hidden):last-child .placeholder-page-name';
+
+  /** The main screen with the settings page pushed over it, its push animation over. */
+  async function pushedPage(phone: Phone): Promise<void> {
+    await phone.page.locator('#open-page').click();
+    await expect(phone.page.locator(topPageName)).toHaveText('SettingsPage');
+    // Back during a page transition is ignored anyway.
+    await phone.page.waitForTimeout(1000);
+  }
+
+  /** Back changed nothing underneath: the pushed page is in front and the app too. */
+  async function pageStayed(phone: Phone): Promise<void> {
+    await expect(phone.page.locator(topPageName)).toHaveText('SettingsPage');
+    expect(await phone.sim('isPaused')).toBe(false);
+  }
+
+  test('with the password prompt over a pushed page, Back is Cancel and the page stays', async ({
+    openPhone,
+    cloud,
+  }) => {
+    const alice = await openPhone('alice');
+    await signInToHub(alice, cloud.url);
+    await pushedPage(alice);
+    await alice.page.evaluate(() => {
+      window.pendingAnswer = window.appTestHooks!.emailAuth.requestReauthenticate();
+    });
+    const prompt = alice.page.locator('ion-alert.password-reauth-alert');
+    await expect(prompt).toBeVisible();
+
+    await alice.sim('pressBack');
+    await expect(prompt).toHaveCount(0);
+    expect(await alice.page.evaluate(() => window.pendingAnswer)).toBe(false);
+    await pageStayed(alice);
+  });
+
+  test('with the loader over a pushed page, Back leaves both as they are', async ({
+    openPhone,
+    cloud,
+  }) => {
+    const alice = await openPhone('alice');
+    await signInToHub(alice, cloud.url);
+    await pushedPage(alice);
+    // The framework's loading overlay, as the loader service creates it.
+    await alice.page.evaluate(async () => {
+      const loading = document.createElement('ion-loading') as HTMLElement & {
+        message: string;
+        backdropDismiss: boolean;
+        present(): Promise<void>;
+      };
+      loading.message = 'Please wait...';
+      loading.backdropDismiss = false;
+      document.body.append(loading);
+      await loading.present();
+    });
+
+    await alice.sim('pressBack');
+    await alice.page.waitForTimeout(1000);
+    await expect(alice.page.locator('ion-loading')).toBeVisible();
+    await pageStayed(alice);
   });
 });

@@ -31,6 +31,18 @@ test.describe('deep links', () => {
     );
   });
 
+  test('many links without a route in a row show the no-route toast once', async ({
+    openPhone,
+    cloud,
+  }) => {
+    const alice = await openPhone('alice');
+    await signInToHub(alice, cloud.url);
+    for (let i = 0; i < 30; i++) await alice.sim('openLink', '/L/unknown');
+    await expect(alice.page.locator('ion-toast')).toHaveCount(1);
+    await alice.page.waitForTimeout(500);
+    await expect(alice.page.locator('ion-toast')).toHaveCount(1);
+  });
+
   test('a link opened while signed out runs after the next sign-in', async ({
     openPhone,
     cloud,

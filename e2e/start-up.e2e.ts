@@ -8,6 +8,8 @@ import {
 import type { Phone } from './support/phone';
 import { expect, test } from './support/test';
 
+const logsDir = 'file:///storage/emulated/0/Android/data/com.quillon.personal_safety/files/logs/';
+
 /** The page name shown by the page on top of the main stack, once its transition is over. */
 const pageName = (page: Page) =>
   page
@@ -164,6 +166,33 @@ test.describe('start-up', () => {
     await expect.poll(() => alice.sim('splashVisible')).toBe(false);
   });
 
+  test('a root page whose code cannot load is logged and reported, and start-up goes on', async ({
+    openPhone,
+    cloud,
+  }) => {
+    const alice = await openPhone('alice');
+    await seedSystemSettings(alice, { PageHints: { AppIntro: false } });
+    await alice.sim('cloudSignIn', await createAccount(cloud.url, { email: 'ann@example.test' }));
+    // The main screen's lazily loaded code never arrives.
+    await alice.page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      if ((await response.text()).includes('hub-page-name')) return route.abort('failed');
+      return route.fulfill({ response });
+    });
+    await alice.page.reload();
+
+    await expect
+      .poll(async () => (await alice.sim('crashlytics')).reports.map((r) => r.customKeys))
+      .toContainEqual(expect.objectContaining({ errorKey: 'wtf-app-setRoot', newPage: 'HubPage' }));
+    const newestLog = async () => {
+      const files = await alice.sim('files', logsDir);
+      return files.length ? alice.sim('readFile', files.at(-1)!.url) : '';
+    };
+    await expect.poll(newestLog).toContain('[ERROR] Unable to set root');
+    // It still counts as the first root page: the splash goes.
+    await expect.poll(() => alice.sim('splashVisible')).toBe(false);
+  });
+
   test('a sign-in quickly followed by a sign-out ends on the login page', async ({
     openPhone,
     cloud,
@@ -179,7 +208,7 @@ test.describe('start-up', () => {
     await expect(pageName(alice.page)).toHaveText('LoginPage');
   });
 
-  test('an unreadable stored user record: a clear error, the login page, the splash hidden, the record untouched', async ({
+  test('an unreadable stored user record: a clear error, the login page, the splash hidden, the record untouched on sign-out', async ({
     openPhone,
     cloud,
   }) => {
@@ -192,9 +221,14 @@ test.describe('start-up', () => {
     await expect.poll(() => alice.sim('splashVisible')).toBe(false);
     await expect
       .poll(async () => (await alice.sim('dialogs')).map((d) => d.title))
-      .toContain('Unable to load your data');
+      .toEqual(['Unable to load your data']);
+    expect((await alice.sim('appRate')).promptRequests).toEqual([]);
+    await alice.sim('answerDialog', 2);
     await expect.poll(() => alice.sim('authState')).toBeNull();
     await expect(alice.sim('storageGet', 'appDb', key)).rejects.toThrow();
+    expect(await alice.sim('storageKeys', 'appDb')).not.toContainEqual(
+      expect.stringContaining('_unreadable_'),
+    );
   });
 
   test('the side menu of the main screen lists the six pages with the Places badge', async ({
@@ -214,6 +248,8 @@ test.describe('start-up', () => {
       'Settings',
     ]);
     await expect(alice.page.locator('#places-menu-item ion-badge')).toHaveText('Beta');
+    // Only entries with an element id carry one.
+    await expect(items.locator('xpath=self::*[@id]')).toHaveCount(2);
     await expect(items.first()).toHaveClass(/active-root/);
   });
 });

@@ -1,5 +1,5 @@
 // Runs every check the way CI does and ends with one line that sums them all:
-// lint, type check, the unit suites, the production build and the end-to-end suite.
+// lint, type check, the unit suites, the production and phone builds and the end-to-end suite.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -113,6 +113,9 @@ check('production build', built);
 if (built) {
   check('page script', run('page script', 'node', ['scripts/check-es5-scripts.mjs']));
 }
+
+// The end-to-end suite also opens the phone build in a plain browser.
+check('phone build', run('phone build', npx, ['ng', 'build', '--configuration', 'phone']));
 
 if (built) {
   playwrightSuite(

@@ -14,6 +14,14 @@ export interface RuleContext {
   existing: unknown;
 }
 
+export interface TreeRuleContext extends RuleContext {
+  /**
+   * Any location of the tree once the whole write is applied, like database rules' `newData`
+   * seen from the root; for reads, as stored.
+   */
+  after(path: string): unknown;
+}
+
 export interface DocumentRuleContext extends RuleContext {
   action: 'get' | 'list' | 'create' | 'update' | 'delete';
 }

@@ -208,6 +208,54 @@ describe('accounts', () => {
   });
 });
 
+describe('token and input limits', () => {
+  const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  /** The same signature bytes spelt another way: the last character's unused bits set. */
+  const sibling = (token: string) => {
+    const last = token.at(-1) as string;
+    return token.slice(0, -1) + BASE64URL[BASE64URL.indexOf(last) ^ 1];
+  };
+
+  it.each<[string, (token: string) => string]>([
+    ['padding after the signature', (token) => `${token}=`],
+    ['unused bits set in the signature', sibling],
+    ['a padded payload', (token) => token.replace(/\.([^.]+)\./, '.$1=.')],
+  ])('refuses a token with %s on every route', async (_, spoil) => {
+    const { body } = await signUp();
+    const spoilt = spoil(body.idToken);
+    expect(spoilt).not.toBe(body.idToken);
+    const account = await t.request('GET', '/api/auth/account', undefined, spoilt);
+    expect(account.body.error?.code).toBe('auth/invalid-user-token');
+    expect((await t.request('GET', '/api/tree/x', undefined, spoilt)).status).toBe(401);
+    const socket = await t.socket();
+    expect((await socket.request({ type: 'auth', idToken: spoilt })).error?.code).toBe(
+      'unauthenticated',
+    );
+    // The genuine token still passes the token check (no rule lets it read, though).
+    expect((await t.request('GET', '/api/tree/x', undefined, body.idToken)).status).toBe(403);
+  });
+
+  it('caps passwords at 4096 characters with invalid-argument, before any hashing', async () => {
+    const longest = 'p'.repeat(4096);
+    expect((await signUp('ann@example.test', longest)).status).toBe(200);
+    expect((await signIn('ann@example.test', longest)).status).toBe(200);
+
+    for (const password of ['p'.repeat(4097), 'p'.repeat(9_000_000)]) {
+      const cases = [
+        await signUp('bob@example.test', password),
+        await signIn('ann@example.test', password),
+        await t.request('POST', '/control/accounts', { email: 'cy@example.test', password }),
+      ];
+      for (const { status, body } of cases) {
+        expect([status, body.error?.code]).toEqual([400, 'invalid-argument']);
+        expect(body.error?.message).toContain('4096');
+      }
+    }
+    // Refused lengths are not guesses: the account is not locked.
+    expect((await signIn('ann@example.test', longest)).status).toBe(200);
+  });
+});
+
 describe('re-authentication', () => {
   const reauth = (token: string, provider: string, credential: unknown) =>
     auth('reauthenticate', { provider, credential }, token);

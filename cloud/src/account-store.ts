@@ -37,8 +37,10 @@ interface AccountRecord {
   customClaims: Record<string, unknown>;
   createdAt: number;
   lastSignInAt: number | null;
-  /** Tokens issued before this second are revoked (password changes). */
+  /** Tokens issued before this second are revoked (password changes, signing out everywhere). */
   validSince: number;
+  /** Refuses sign-ins and every session while set. */
+  disabled: boolean;
 }
 
 interface RefreshRecord {
@@ -70,7 +72,12 @@ export interface AccountChange {
 
 export type AccountListener = (change: AccountChange) => void;
 
+/** Whether a token's session still holds; anything but `active` is refused everywhere. */
+export type SessionState = 'active' | 'revoked' | 'disabled' | 'deleted';
+
 const MIN_PASSWORD_LENGTH = 6;
+/** Longer ones would only make every check cost more. */
+const MAX_PASSWORD_LENGTH = 4096;
 /** Sensitive changes need a sign-in at most this old, as Firebase asks for. */
 const RECENT_LOGIN_SECONDS = 5 * 60;
 const ACTION_MODES: Record<MailKind, string> = {
@@ -106,6 +113,7 @@ export class AccountStore {
   private refreshTokens = new Map<string, RefreshRecord>();
   private actionCodes = new Map<string, ActionCode>();
   private readonly listeners = new Set<AccountListener>();
+  private readonly sessionEndListeners = new Set<(uid: string) => void>();
   private readonly hasher = new PasswordHasher();
   private readonly lockout: PasswordLockout;
 
@@ -121,6 +129,15 @@ export class AccountStore {
   onChange(listener: AccountListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Hears of every account whose earlier sessions just ended (revoked, disabled or deleted),
+   * e.g. to sign out open sockets. Listeners stay across `reset`.
+   */
+  onSessionsEnded(listener: (uid: string) => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => this.sessionEndListeners.delete(listener);
   }
 
   reset(): void {
@@ -146,13 +163,11 @@ export class AccountStore {
 
   async signIn(request: SignInRequest): Promise<AuthSession> {
     const email = normalizeEmail(request?.email);
-    if (typeof request.password !== 'string' || request.password === '') {
-      throw new CloudError('auth/missing-password', 'A password is required.');
-    }
+    const password = offeredPassword(request.password);
     const account = this.byEmail(email);
     if (!account)
       throw new CloudError('auth/user-not-found', 'No account has this e-mail address.');
-    await this.provePassword(account, request.password);
+    await this.provePassword(account, password);
     return this.createSession(account, 'password');
   }
 
@@ -194,12 +209,10 @@ export class AccountStore {
         password?: unknown;
       };
       const address = normalizeEmail(email);
-      if (typeof password !== 'string' || password === '') {
-        throw new CloudError('auth/missing-password', 'A password is required.');
-      }
+      const offered = offeredPassword(password);
       // Checked before the password, so this route never tests another account's password.
       if (address !== record.email) throw userMismatch();
-      await this.provePassword(record, password);
+      await this.provePassword(record, offered);
       return this.createSession(record, 'password');
     }
     const identity = this.proveIdentity(provider, credential);
@@ -217,6 +230,7 @@ export class AccountStore {
     if (record.issuedAt < account.validSince) {
       throw new CloudError('auth/user-token-expired', 'The session was revoked; sign in again.');
     }
+    checkEnabled(account);
     return this.session(account, record.provider, record.authTime, refreshToken as string);
   }
 
@@ -226,6 +240,7 @@ export class AccountStore {
     provider: string,
   ): Promise<AuthSession> {
     const record = this.require(account.uid);
+    checkEnabled(record);
     const nowSeconds = this.nowSeconds();
     record.lastSignInAt = this.now();
     const refreshToken = randomId(64);
@@ -252,11 +267,40 @@ export class AccountStore {
         : new CloudError('auth/invalid-user-token', 'The ID token is invalid.');
     }
     const record = this.accounts.get(verification.claims.sub);
-    if (!record) throw new CloudError('auth/user-not-found', 'The account no longer exists.');
-    if (verification.claims.iat < record.validSince) {
-      throw new CloudError('auth/user-token-expired', 'The session was revoked; sign in again.');
+    switch (this.sessionState(verification.claims)) {
+      case 'deleted':
+        throw new CloudError('auth/user-not-found', 'The account no longer exists.');
+      case 'revoked':
+        throw new CloudError('auth/user-token-expired', 'The session was revoked; sign in again.');
+      case 'disabled':
+        throw new CloudError('auth/user-disabled', 'The account is disabled.');
     }
-    return { account: info(record), claims: verification.claims };
+    return { account: info(record as AccountRecord), claims: verification.claims };
+  }
+
+  /** For a verified token: does its session still hold? */
+  sessionState(claims: IdTokenClaims): SessionState {
+    const record = this.accounts.get(claims.sub);
+    if (!record) return 'deleted';
+    if (record.disabled) return 'disabled';
+    return claims.iat < record.validSince ? 'revoked' : 'active';
+  }
+
+  /** Like the Admin SDK's revokeRefreshTokens: every session so far ends. */
+  revokeSessions(uid: string): void {
+    const record = this.require(uid);
+    record.validSince = this.nowSeconds();
+    this.sessionsEnded(uid);
+  }
+
+  /** A disabled account keeps its data but cannot sign in, and its sessions are refused. */
+  setDisabled(uid: string, disabled: unknown): AccountInfo {
+    if (typeof disabled !== 'boolean')
+      throw new CloudError('invalid-argument', 'disabled must be true or false.');
+    const record = this.require(uid);
+    record.disabled = disabled;
+    if (disabled) this.sessionsEnded(uid);
+    return info(record);
   }
 
   get(uid: string): AccountInfo | undefined {
@@ -287,6 +331,7 @@ export class AccountStore {
       record.passwordHash = await this.hasher.hash(checkPassword(changes.password));
       if (!record.providerIds.includes('password')) record.providerIds.push('password');
       record.validSince = this.nowSeconds();
+      this.sessionsEnded(uid);
     }
     if (changes.displayName !== undefined) record.displayName = optionalName(changes.displayName);
     return this.createSession(record, provider);
@@ -301,6 +346,7 @@ export class AccountStore {
     }
     this.lockout.forget(uid);
     this.emit('deleted', record);
+    this.sessionsEnded(uid);
   }
 
   sendVerification(uid: string): MailRecord {
@@ -349,12 +395,14 @@ export class AccountStore {
 
   async confirmPasswordReset(oobCode: unknown, newPassword: unknown): Promise<AccountInfo> {
     const passwordHash = await this.hasher.hash(checkPassword(newPassword));
-    return this.useActionCode(oobCode, ['password-reset'], (record) => {
+    const account = this.useActionCode(oobCode, ['password-reset'], (record) => {
       record.passwordHash = passwordHash;
       record.validSince = this.nowSeconds();
       // Receiving the mail proves the address as well.
       record.emailVerified = true;
     });
+    this.sessionsEnded(account.uid);
+    return account;
   }
 
   /** Does what following the mail's link does; password resets need the new password. */
@@ -442,6 +490,7 @@ export class AccountStore {
       createdAt: this.now(),
       lastSignInAt: null,
       validSince: 0,
+      disabled: false,
     };
     this.accounts.set(record.uid, record);
     this.uidByEmail.set(fields.email, record.uid);
@@ -451,6 +500,10 @@ export class AccountStore {
 
   private emit(type: AccountChange['type'], record: AccountRecord): void {
     for (const listener of [...this.listeners]) listener({ type, account: info(record) });
+  }
+
+  private sessionsEnded(uid: string): void {
+    for (const listener of [...this.sessionEndListeners]) listener(uid);
   }
 
   /** Every failed check counts towards the lockout, also for accounts without a password. */
@@ -564,21 +617,38 @@ function info(record: AccountRecord): AccountInfo {
   };
 }
 
+function checkEnabled(record: AccountRecord): void {
+  if (record.disabled) throw new CloudError('auth/user-disabled', 'The account is disabled.');
+}
+
 function userMismatch(): CloudError {
   return new CloudError('auth/user-mismatch', 'The credential belongs to another account.');
 }
 
-function checkPassword(raw: unknown): string {
+/** A password given to be checked against the stored one. */
+function offeredPassword(raw: unknown): string {
   if (typeof raw !== 'string' || raw === '') {
     throw new CloudError('auth/missing-password', 'A password is required.');
   }
-  if (raw.length < MIN_PASSWORD_LENGTH) {
+  if (raw.length > MAX_PASSWORD_LENGTH) {
+    throw new CloudError(
+      'invalid-argument',
+      `Passwords may have at most ${MAX_PASSWORD_LENGTH} characters.`,
+    );
+  }
+  return raw;
+}
+
+/** A new password for the account. */
+function checkPassword(raw: unknown): string {
+  const password = offeredPassword(raw);
+  if (password.length < MIN_PASSWORD_LENGTH) {
     throw new CloudError(
       'auth/weak-password',
       `Passwords need at least ${MIN_PASSWORD_LENGTH} characters.`,
     );
   }
-  return raw;
+  return password;
 }
 
 function optionalName(raw: unknown): string | null {

@@ -5,12 +5,14 @@ import { addApiRoutes } from './api-routes';
 import { appPlugins } from './app-plugins';
 import { AUTH_ACTION_PATH, AuthActionPage } from './auth-action-page';
 import { Cloud, type CloudPlugin } from './cloud';
+import { CloudError } from './cloud-error';
 import { addControlRoutes } from './control-routes';
 import type { CallableHandler } from './function-registry';
 import { HttpRouter, sendJson } from './http-router';
 import { addIdpRoutes } from './idp-routes';
 import { LiveGateway } from './live-gateway';
 import type { PushMessage, PushRecord } from './protocol';
+import { checkRequest, checkUpgrade } from './request-guard';
 
 export interface CloudOptions {
   /** 0 (the default) picks a free port. */
@@ -79,6 +81,13 @@ export async function startCloud(options: CloudOptions = {}): Promise<CloudHandl
 
   async function handleRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    try {
+      checkRequest(req, url.pathname);
+    } catch (error) {
+      if (!(error instanceof CloudError)) throw error;
+      sendJson(res, error.status, { error: error.toBody() });
+      return;
+    }
     const area = url.pathname.split('/')[1];
     if (area === 'api' || area === 'control' || area === 'idp') {
       if (!(await router.handle(req, res, url))) {
@@ -101,8 +110,17 @@ export async function startCloud(options: CloudOptions = {}): Promise<CloudHandl
 
   server.on('upgrade', (req, socket, head) => {
     const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
-    if (pathname === '/ws') gateway.upgrade(req, socket, head);
-    else socket.destroy();
+    if (pathname !== '/ws') {
+      socket.destroy();
+      return;
+    }
+    try {
+      checkUpgrade(req);
+    } catch {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    gateway.upgrade(req, socket, head);
   });
 
   await new Promise<void>((resolve, reject) => {

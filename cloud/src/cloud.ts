@@ -1,12 +1,12 @@
-import { AccessRules, type DocumentRuleContext } from './access-rules';
-import { AccountStore } from './account-store';
+import { AccessRules, type DocumentRuleContext, type TreeRuleContext } from './access-rules';
+import { AccountStore, type SessionState } from './account-store';
 import { CloudError } from './cloud-error';
 import { DocumentStore } from './document-store';
 import { FunctionRegistry, type CallableHandler } from './function-registry';
 import { GuardedDocumentStore } from './guarded-document-store';
 import { GuardedTreeStore } from './guarded-tree-store';
 import { IdentityProviders } from './identity-providers';
-import type { CallerIdentity, PushMessage, PushRecord } from './protocol';
+import type { CallerIdentity, IdTokenClaims, PushMessage, PushRecord } from './protocol';
 import { PushService } from './push-service';
 import { RemoteConfig } from './remote-config';
 import { StaticSite } from './static-site';
@@ -25,6 +25,12 @@ export interface CloudConfig {
   report: (message: string, error?: unknown) => void;
 }
 
+const SESSION_ENDED: Record<Exclude<SessionState, 'active'>, string> = {
+  revoked: 'The session was revoked; sign in again.',
+  disabled: 'The account is disabled.',
+  deleted: 'The account was deleted.',
+};
+
 /** Sets up rules and functions at start-up; app code adds its own plugins. */
 export type CloudPlugin = (cloud: Cloud) => void;
 
@@ -39,7 +45,7 @@ export class Cloud {
   readonly documents: DocumentStore;
   readonly tree: TreeStore;
   readonly documentRules = new AccessRules<DocumentRuleContext>(false);
-  readonly treeRules = new AccessRules(true);
+  readonly treeRules = new AccessRules<TreeRuleContext>(true);
   readonly clientDocuments: GuardedDocumentStore;
   readonly clientTree: GuardedTreeStore;
   readonly functions: FunctionRegistry;
@@ -66,6 +72,9 @@ export class Cloud {
       config.report(`function "${name}" crashed`, error),
     );
     this.push = new PushService(config.now);
+    this.accounts.onChange(({ type, account }) => {
+      if (type === 'deleted') this.push.releaseAll(account.uid);
+    });
     this.site = new StaticSite(config.siteDir, config.staticDirs);
   }
 
@@ -89,7 +98,15 @@ export class Cloud {
           : 'The ID token is invalid.',
       );
     }
+    const refusal = this.sessionRefusal(verification.claims);
+    if (refusal) throw refusal;
     return { uid: verification.claims.sub, token: verification.claims };
+  }
+
+  /** Why a verified token no longer counts (revoked, account disabled or deleted), if it does not. */
+  sessionRefusal(claims: IdTokenClaims): CloudError | undefined {
+    const state = this.accounts.sessionState(claims);
+    return state === 'active' ? undefined : new CloudError('unauthenticated', SESSION_ENDED[state]);
   }
 
   /** Runs on every reset, e.g. to drop live connections. */

@@ -39,6 +39,13 @@ export function addControlRoutes(router: HttpRouter, cloud: Cloud): void {
     .add('PUT', '/control/accounts/:uid/claims', async ({ params, body }) => ({
       user: accounts.setCustomClaims(params['uid'], (await body())['claims']),
     }))
+    .add('PUT', '/control/accounts/:uid/disabled', async ({ params, body }) => ({
+      user: accounts.setDisabled(params['uid'], (await body())['disabled']),
+    }))
+    .add('POST', '/control/accounts/:uid/revoke-sessions', ({ params }) => {
+      accounts.revokeSessions(params['uid']);
+      return {};
+    })
     .add('POST', '/control/accounts/:uid/session', async ({ params }): Promise<AuthSession> => {
       const account = accounts.get(params['uid']);
       if (!account) throw new CloudError('auth/user-not-found', 'No such account.');

@@ -5,6 +5,7 @@ import type {
   QuerySnapshotMessage,
   WhereFilter,
 } from './protocol';
+import { deepJson, nestedValue } from './testing/nested-value';
 import { TestCloud } from './testing/test-cloud';
 
 let clock = 1_700_000_000_000;
@@ -128,6 +129,9 @@ describe('document queries', () => {
     [{ field: 'n', op: 'not-in', value: [1, 2] }, ['c', 'd']],
     [{ field: 'nested.k', op: '==', value: 2 }, ['a']],
     [{ field: 's', op: '==', value: null }, ['d']],
+    // Names the data merely inherits are missing fields.
+    [{ field: 'toString', op: '!=', value: 1 }, []],
+    [{ field: 'nested.constructor', op: '!=', value: null }, []],
   ])('where %o', async (filter, expected) => {
     expect(await ids({ where: [filter] })).toEqual(expected);
   });
@@ -202,5 +206,34 @@ describe('document listeners', () => {
       ],
     });
     expect(socket.pending()).toEqual([]);
+  });
+});
+
+describe('document field names and depth', () => {
+  const proto = () => JSON.parse('{"__proto__":{"admin":true}}') as Record<string, unknown>;
+
+  it.each<[string, string, unknown]>([
+    ['a top-level __proto__ field', 'PUT', { data: proto() }],
+    ['a nested __proto__ field', 'PUT', { data: { a: proto() } }],
+    ['a __proto__ field in a merge', 'PUT', { data: { a: proto() }, merge: true }],
+    ['another reserved name', 'PUT', { data: { __name__: 1 } }],
+    ['a __proto__ segment in an update', 'PATCH', { data: { 'a.__proto__.admin': true } }],
+    ['a field at level 21', 'PUT', { data: { a: nestedValue(20) } }],
+    ['an array at level 21', 'PUT', { data: { a: [nestedValue(19)] } }],
+    ['an update reaching level 21', 'PATCH', { data: { 'a.b': nestedValue(19) } }],
+    ['ten thousand levels', 'PUT', deepJson('{"data":{"a":$}}', 10_000)],
+  ])('refuses %s with invalid-argument and keeps the document', async (_, method, body) => {
+    await seed({ 'c/d': { a: { b: 1 } } });
+    const response = await api(method, 'c/d', body);
+    expect([response.status, response.body.error?.code]).toEqual([400, 'invalid-argument']);
+    expect(await data('c/d')).toEqual({ a: { b: 1 } });
+  });
+
+  it('takes fields at level 20 and prototype names that are not reserved', async () => {
+    const fields = { a: nestedValue(19), constructor: 'c', toString: 2 };
+    expect((await api('PUT', 'c/d', { data: fields })).status).toBe(200);
+    expect(await data('c/d')).toEqual({ a: nestedValue(19), constructor: 'c', toString: 2 });
+    expect((await api('PATCH', 'c/d', { data: { 'toString.x': 1 } })).status).toBe(200);
+    expect(await data('c/d')).toMatchObject({ toString: { x: 1 } });
   });
 });

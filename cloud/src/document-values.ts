@@ -95,8 +95,32 @@ function compareMaps(a: Record<string, unknown>, b: Record<string, unknown>): nu
   return ka.length - kb.length;
 }
 
-/** A fresh copy of a written value with server timestamps filled in; rejects what Firestore would. */
-export function resolveValue(value: unknown, now: number, field: string): unknown {
+/** Firestore's limit on nested maps and arrays; top-level fields are level 1. */
+const MAX_DEPTH = 20;
+const RESERVED_NAME = /^__.*__$/;
+
+/** Names like `__proto__` or `__name__` are Firestore's own; clients may not use them. */
+export function checkFieldName(name: string, field: string): void {
+  if (RESERVED_NAME.test(name)) {
+    throw new CloudError('invalid-argument', `Field name "${name}" is reserved (${field}).`);
+  }
+}
+
+export function checkLevel(level: number, field: string): void {
+  if (level > MAX_DEPTH) {
+    throw new CloudError(
+      'invalid-argument',
+      `${field} is nested deeper than the ${MAX_DEPTH} levels a document allows.`,
+    );
+  }
+}
+
+/**
+ * A fresh copy of a written value with server timestamps filled in; rejects what Firestore
+ * would. `level` is where the value sits: 1 for a top-level field.
+ */
+export function resolveValue(value: unknown, now: number, field: string, level: number): unknown {
+  checkLevel(level, field);
   const sentinel = sentinelKind(value);
   if (sentinel === 'serverTimestamp') return { __timestamp: now };
   if (sentinel === 'delete') {
@@ -108,21 +132,30 @@ export function resolveValue(value: unknown, now: number, field: string): unknow
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') return value;
   if (Array.isArray(value))
-    return value.map((item, i) => resolveValue(item, now, `${field}[${i}]`));
+    return value.map((item, i) => resolveValue(item, now, `${field}[${i}]`, level + 1));
   if (isPlainObject(value)) {
     if ('__timestamp' in value && !isTimestamp(value)) {
       throw new CloudError('invalid-argument', `Bad timestamp at ${field}.`);
     }
-    return resolveData(value, now, field);
+    if (isTimestamp(value)) return { __timestamp: value.__timestamp };
+    return resolveData(value, now, field, level + 1);
   }
   throw new CloudError('invalid-argument', `Unsupported value at ${field || 'document'}.`);
 }
 
-export function resolveData(data: Record<string, unknown>, now: number, prefix = ''): DocumentData {
+/** The fields of a map at `level` (1: the document itself). */
+export function resolveData(
+  data: Record<string, unknown>,
+  now: number,
+  prefix = '',
+  level = 1,
+): DocumentData {
   const out: DocumentData = {};
   for (const [key, item] of Object.entries(data)) {
     if (item === undefined) continue;
-    out[key] = resolveValue(item, now, prefix ? `${prefix}.${key}` : key);
+    const field = prefix ? `${prefix}.${key}` : key;
+    checkFieldName(key, field);
+    out[key] = resolveValue(item, now, field, level);
   }
   return out;
 }

@@ -1,5 +1,12 @@
 import { CloudError } from './cloud-error';
-import { isPlainObject, isTimestamp, resolveValue, sentinelKind } from './document-values';
+import {
+  checkFieldName,
+  checkLevel,
+  isPlainObject,
+  isTimestamp,
+  resolveValue,
+  sentinelKind,
+} from './document-values';
 import type { DocumentData } from './protocol';
 
 /** `a.b.c` → `['a','b','c']`. */
@@ -14,7 +21,8 @@ export function splitFieldPath(path: string): string[] {
 export function getField(data: DocumentData, segments: string[]): unknown {
   let current: unknown = data;
   for (const segment of segments) {
-    if (!isPlainObject(current) || isTimestamp(current) || !(segment in current)) return undefined;
+    if (!isPlainObject(current) || isTimestamp(current) || !Object.hasOwn(current, segment))
+      return undefined;
     current = current[segment];
   }
   return current;
@@ -30,6 +38,8 @@ export function applyFieldUpdates(
   for (const [path, value] of Object.entries(updates)) {
     if (value === undefined) continue;
     const segments = splitFieldPath(path);
+    for (const segment of segments) checkFieldName(segment, path);
+    const level = segments.length;
     const last = segments.pop() as string;
     let parent: Record<string, unknown> = result;
     for (const segment of segments) {
@@ -44,7 +54,7 @@ export function applyFieldUpdates(
       parent = parent[segment] as Record<string, unknown>;
     }
     if (sentinelKind(value) === 'delete') delete parent[last];
-    else parent[last] = resolveValue(value, now, path);
+    else parent[last] = resolveValue(value, now, path, level);
   }
   return result;
 }
@@ -55,20 +65,23 @@ export function mergeData(
   incoming: DocumentData,
   now: number,
   prefix = '',
+  level = 1,
 ): DocumentData {
   const result: DocumentData = structuredClone(existing);
   for (const [key, value] of Object.entries(incoming)) {
     if (value === undefined) continue;
     const field = prefix ? `${prefix}.${key}` : key;
+    checkFieldName(key, field);
+    checkLevel(level, field);
     const kind = sentinelKind(value);
     if (kind === 'delete') {
       delete result[key];
     } else if (kind === undefined && isPlainObject(value) && !isTimestamp(value)) {
       const current = result[key];
       const base = isPlainObject(current) && !isTimestamp(current) ? current : {};
-      result[key] = mergeData(base, value, now, field);
+      result[key] = mergeData(base, value, now, field, level + 1);
     } else {
-      result[key] = resolveValue(value, now, field);
+      result[key] = resolveValue(value, now, field, level);
     }
   }
   return result;

@@ -1,4 +1,4 @@
-import type { AccessRules } from './access-rules';
+import type { AccessRules, TreeRuleContext } from './access-rules';
 import { CloudError } from './cloud-error';
 import type { CallerIdentity, TreeChild, TreeEventType, TreeQuery, TreeValue } from './protocol';
 import { parseTreePath } from './tree-path';
@@ -10,7 +10,7 @@ const DENIED = 'Permission denied.';
 export class GuardedTreeStore {
   constructor(
     private readonly store: TreeStore,
-    private readonly rules: AccessRules,
+    private readonly rules: AccessRules<TreeRuleContext>,
   ) {}
 
   get(auth: CallerIdentity, path: string): TreeValue {
@@ -59,6 +59,7 @@ export class GuardedTreeStore {
       path,
       data: value,
       existing: value,
+      after: (other) => this.store.get(other),
     });
     if (!allowed) throw new CloudError('permission-denied', DENIED);
   }
@@ -70,6 +71,7 @@ export class GuardedTreeStore {
       path: write.path,
       data: write.value,
       existing: write.existing,
+      after: write.after,
     });
     if (!allowed) throw new CloudError('permission-denied', DENIED);
   }

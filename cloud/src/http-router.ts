@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { CloudError } from './cloud-error';
 import { isPlainObject } from './document-values';
+import { parseClientJson } from './json-text';
 
 export interface RouteContext {
   req: IncomingMessage;
@@ -127,12 +128,7 @@ export async function readText(req: IncomingMessage): Promise<string> {
 async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
   const text = await readText(req);
   if (text === '') return {};
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new CloudError('invalid-argument', 'The body is not valid JSON.');
-  }
+  const parsed = parseClientJson(text);
   if (!isPlainObject(parsed))
     throw new CloudError('invalid-argument', 'The body must be a JSON object.');
   return parsed;

@@ -2,6 +2,7 @@ import type { WebSocket } from 'ws';
 import type { Cloud } from './cloud';
 import { CloudError } from './cloud-error';
 import { isPlainObject } from './document-values';
+import { parseClientJson } from './json-text';
 import type {
   AuthResult,
   CallerIdentity,
@@ -28,7 +29,8 @@ const TREE_EVENTS = new Set<TreeEventType>([
 export class LiveConnection {
   private auth: CallerIdentity | undefined;
   private readonly listeners = new Map<string, () => void>();
-  private device: { deviceId: string; connection: DeviceConnection } | undefined;
+  /** The push registration, bound to the account that made it. */
+  private device: { deviceId: string; owner: string; connection: DeviceConnection } | undefined;
   private queue: Promise<void> = Promise.resolve();
   /** Events raised while a request is handled wait until its reply has gone out. */
   private held: ServerMessage[] | undefined;
@@ -49,18 +51,30 @@ export class LiveConnection {
     this.closed = true;
     for (const stop of this.listeners.values()) stop();
     this.listeners.clear();
-    this.device?.connection.disconnect();
-    this.device = undefined;
+    this.dropDevice();
+  }
+
+  /**
+   * The account's earlier sessions just ended. A socket signed in with one of them is signed
+   * out: its listeners end with the reason, and pushes wait until it registers again under a
+   * current session.
+   */
+  sessionsEnded(uid: string): void {
+    if (this.closed || this.auth?.uid !== uid) return;
+    const refusal = this.cloud.sessionRefusal(this.auth.token);
+    if (refusal) this.signOut(refusal);
   }
 
   private async receive(text: string): Promise<void> {
     // A message still queued when the socket went must not leave listeners behind.
     if (this.closed) return;
     let message: ClientMessage | undefined;
+    let unreadable: unknown;
     try {
-      message = JSON.parse(text) as ClientMessage;
-    } catch {
-      // Not JSON: nothing to correlate the reply with.
+      message = parseClientJson(text) as ClientMessage;
+    } catch (error) {
+      // Nothing to correlate the reply with.
+      unreadable = error;
     }
     const requestId =
       isPlainObject(message) && typeof message.requestId === 'string'
@@ -68,6 +82,7 @@ export class LiveConnection {
         : undefined;
     this.held = [];
     try {
+      if (unreadable) throw unreadable;
       if (!isPlainObject(message))
         throw new CloudError('invalid-argument', 'Messages are JSON objects.');
       const result = await this.handle(message);
@@ -146,7 +161,10 @@ export class LiveConnection {
     }
   }
 
-  /** A different identity (or none) ends the old one's listeners; the client listens again. */
+  /**
+   * A different identity (or none) ends the old one's listeners; the client listens again.
+   * Signing out, or in as someone else, also frees the device id for other accounts.
+   */
   private async authenticate(idToken: string | null): Promise<AuthResult> {
     let next: CallerIdentity | undefined;
     let failure: unknown;
@@ -163,8 +181,24 @@ export class LiveConnection {
       }
     }
     this.auth = next;
+    const device = this.device;
+    if (device && (idToken === null || (next && next.uid !== device.owner))) {
+      this.dropDevice();
+      this.cloud.push.release(device.deviceId, device.owner);
+    }
     if (failure) throw failure;
     return { uid: next?.uid ?? null };
+  }
+
+  private signOut(reason: CloudError): void {
+    for (const listenerId of [...this.listeners.keys()]) this.cancel(listenerId, reason);
+    this.auth = undefined;
+    this.dropDevice();
+  }
+
+  private dropDevice(): void {
+    this.device?.connection.disconnect();
+    this.device = undefined;
   }
 
   private listen(listenerId: unknown, start: () => () => void): null {
@@ -186,17 +220,22 @@ export class LiveConnection {
   }
 
   private register(deviceId: string, registrationToken: string): PushRegisterResult {
-    this.device?.connection.disconnect();
-    this.device = undefined;
-    const connection = this.cloud.push.connect(deviceId, registrationToken, (push) =>
+    const auth = this.requireAuth();
+    this.dropDevice();
+    const connection = this.cloud.push.connect(deviceId, registrationToken, auth.uid, (push) =>
       this.emit({ type: 'push', push }),
     );
-    this.device = { deviceId, connection };
+    this.device = { deviceId, owner: auth.uid, connection };
     return { deviceId, topics: connection.topics };
   }
 
   private currentAuth(): CallerIdentity | undefined {
     if (!this.auth) return undefined;
+    const refusal = this.cloud.sessionRefusal(this.auth.token);
+    if (refusal) {
+      this.signOut(refusal);
+      return undefined;
+    }
     return this.auth.token.exp * 1000 > this.cloud.now() ? this.auth : undefined;
   }
 

@@ -11,6 +11,7 @@ export const RESET_CLOSE_CODE = 4000;
 export class LiveGateway {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: 10 * 1024 * 1024 });
   private readonly connections = new Map<WebSocket, LiveConnection>();
+  private readonly stopHearingSessions: () => void;
 
   constructor(cloud: Cloud) {
     this.server.on('connection', (socket) => {
@@ -20,6 +21,9 @@ export class LiveGateway {
       socket.on('error', () => connection.dispose());
     });
     cloud.onReset(() => this.closeAll(RESET_CLOSE_CODE, 'cloud reset'));
+    this.stopHearingSessions = cloud.accounts.onSessionsEnded((uid) => {
+      for (const connection of this.connections.values()) connection.sessionsEnded(uid);
+    });
   }
 
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -35,6 +39,7 @@ export class LiveGateway {
   }
 
   close(): Promise<void> {
+    this.stopHearingSessions();
     for (const [socket, connection] of this.connections) {
       connection.dispose();
       socket.terminate();

@@ -11,6 +11,7 @@ export type AuthErrorCode =
   | 'auth/weak-password'
   | 'auth/wrong-password'
   | 'auth/user-not-found'
+  | 'auth/user-disabled'
   | 'auth/invalid-user-token'
   | 'auth/user-token-expired'
   | 'auth/invalid-refresh-token'
@@ -560,6 +561,10 @@ export interface SeedDocumentsRequest {
 export interface SeedTreeRequest {
   /** Path → value; each is a `set`, applied in order. `""` is the root. */
   values: Record<string, unknown>;
+}
+
+export interface SetDisabledRequest {
+  disabled: boolean;
 }
 
 export interface SetClaimsRequest {

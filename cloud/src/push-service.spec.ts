@@ -1,18 +1,22 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AuthSession, PushDeliveryMessage, PushRecord } from './protocol';
 import { TestCloud } from './testing/test-cloud';
+import type { TestSocket } from './testing/test-socket';
 
+let clock = 1_700_000_000_000;
 let t: TestCloud;
 let alice: AuthSession;
 let bob: AuthSession;
 
 beforeAll(async () => {
-  t = await TestCloud.start();
+  t = await TestCloud.start({ now: () => clock });
 });
 afterAll(() => t.stop());
 beforeEach(async () => {
   t.reset();
   [alice, bob] = [await t.user(), await t.user()];
+  // Revocation counts in whole seconds.
+  clock += 1000;
 });
 
 const topicOf = (session: AuthSession) => `direct-message-${session.user.uid}`;
@@ -30,11 +34,6 @@ async function phone(deviceId: string, session?: AuthSession) {
 
 describe('push topics', () => {
   it('a phone may subscribe only to its own user’s topic, and only when signed in', async () => {
-    const signedOut = await phone('d0');
-    expect(
-      (await signedOut.request({ type: 'push-subscribe', topic: topicOf(alice) })).error?.code,
-    ).toBe('unauthenticated');
-
     const socket = await phone('d1', alice);
     for (const topic of [topicOf(bob), 'news', `${topicOf(alice)}-x`]) {
       expect((await socket.request({ type: 'push-subscribe', topic })).error?.code).toBe(
@@ -49,6 +48,12 @@ describe('push topics', () => {
     expect(
       (await unregistered.request({ type: 'push-subscribe', topic: topicOf(alice) })).error?.code,
     ).toBe('failed-precondition');
+
+    // Signed in once, then not any more: the token ran out.
+    clock += 3601_000;
+    expect(
+      (await socket.request({ type: 'push-subscribe', topic: topicOf(alice) })).error?.code,
+    ).toBe('unauthenticated');
   });
 
   it('delivers to subscribed phones only and records the push', async () => {
@@ -84,7 +89,7 @@ describe('push topics', () => {
     await send(topicOf(alice), 'one');
     await send(topicOf(alice), 'two');
 
-    const again = await t.socket();
+    const again = await t.socket(alice.idToken);
     const registered = await again.ok({
       type: 'push-register',
       deviceId: 'd1',
@@ -107,5 +112,93 @@ describe('push topics', () => {
       message: { data: { n: 1 } },
     });
     expect([status, body.error?.code]).toEqual([400, 'invalid-argument']);
+  });
+});
+
+describe('device ids bound to an account', () => {
+  const register = (socket: TestSocket, deviceId = 'alice-phone') =>
+    socket.request({ type: 'push-register', deviceId, registrationToken: 'other-token' });
+  const topics = async (deviceId = 'alice-phone') =>
+    (await t.request('GET', `/control/devices/${deviceId}/topics`)).body['topics'];
+
+  /** Alice's phone, registered and subscribed to her topic. */
+  async function alicePhone() {
+    const socket = await phone('alice-phone', alice);
+    await socket.ok({ type: 'push-subscribe', topic: topicOf(alice) });
+    return socket;
+  }
+
+  it('refuses a registration on a socket that is not signed in, and nothing moves', async () => {
+    const own = await alicePhone();
+    const stranger = await t.socket();
+    expect((await register(stranger)).error?.code).toBe('unauthenticated');
+    await stranger.request({ type: 'auth', idToken: 'not-a-token' });
+    expect((await register(stranger)).error?.code).toBe('unauthenticated');
+
+    await send(topicOf(alice), 'hi');
+    expect((await own.next<PushDeliveryMessage>()).push.notification?.title).toBe('hi');
+    expect(stranger.pending()).toEqual([]);
+  });
+
+  it('refuses another account the bound id: no topics shown, none removed, no pushes taken', async () => {
+    const own = await alicePhone();
+    const other = await t.socket(bob.idToken);
+    const reply = await register(other);
+    expect(reply.error?.code).toBe('permission-denied');
+    expect(JSON.stringify(reply)).not.toContain(alice.user.uid);
+    expect(
+      (await other.request({ type: 'push-unsubscribe', topic: topicOf(alice) })).error?.code,
+    ).toBe('failed-precondition');
+
+    expect(await topics()).toEqual([topicOf(alice)]);
+    await send(topicOf(alice), 'still mine');
+    expect((await own.next<PushDeliveryMessage>()).push.notification?.title).toBe('still mine');
+    expect(other.pending()).toEqual([]);
+  });
+
+  it('frees the id when its account signs out there, and keeps nothing of it', async () => {
+    const own = await alicePhone();
+    await own.ok({ type: 'auth', idToken: null });
+    expect(await topics()).toEqual([]);
+
+    const other = await t.socket(bob.idToken);
+    expect(
+      await other.ok({ type: 'push-register', deviceId: 'alice-phone', registrationToken: 'x' }),
+    ).toEqual({
+      deviceId: 'alice-phone',
+      topics: [],
+    });
+    await send(topicOf(alice), 'for alice');
+    expect(other.pending()).toEqual([]);
+    expect(own.pending()).toEqual([]);
+  });
+
+  it('frees the ids of a deleted account', async () => {
+    await alicePhone();
+    t.cloud.accounts.delete(alice.user.uid);
+    const other = await t.socket(bob.idToken);
+    expect((await register(other)).result).toEqual({ deviceId: 'alice-phone', topics: [] });
+  });
+
+  it('stops delivery to a socket whose session was revoked; the pushes wait for a current one', async () => {
+    const own = await alicePhone();
+    await t.request('POST', `/control/accounts/${alice.user.uid}/revoke-sessions`);
+    await send(topicOf(alice), 'queued');
+    expect(own.pending()).toEqual([]);
+    expect((await register(own)).error?.code).toBe('unauthenticated');
+
+    const { body: fresh } = await t.request<AuthSession>('POST', '/api/auth/refresh', {
+      refreshToken: alice.refreshToken,
+    });
+    expect(fresh.idToken).toBeUndefined();
+    const session = (
+      await t.request<AuthSession>('POST', `/control/accounts/${alice.user.uid}/session`)
+    ).body;
+    await own.ok({ type: 'auth', idToken: session.idToken });
+    expect((await register(own)).result).toEqual({
+      deviceId: 'alice-phone',
+      topics: [topicOf(alice)],
+    });
+    expect((await own.next<PushDeliveryMessage>()).push.notification?.title).toBe('queued');
   });
 });

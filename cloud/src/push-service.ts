@@ -5,6 +5,8 @@ import { randomId } from './random-id';
 import { RecordLog } from './record-log';
 
 interface Device {
+  /** The account that registered the id; nobody else may until it signs out there. */
+  owner: string;
   registrationToken: string;
   topics: Set<string>;
   /** Pushes waiting for the device to come back. */
@@ -19,7 +21,11 @@ export interface DeviceConnection {
 
 const TOPIC = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
 
-/** Topic messaging like FCM: subscriptions belong to the device id and outlive its connection. */
+/**
+ * Topic messaging like FCM: subscriptions belong to the device id and outlive its connection.
+ * A device id is bound to the account that registered it, so no one else can take over its
+ * pushes or see its topics.
+ */
 export class PushService {
   readonly pushes = new RecordLog<PushRecord>();
   private devices = new Map<string, Device>();
@@ -30,6 +36,7 @@ export class PushService {
   connect(
     deviceId: string,
     registrationToken: string,
+    owner: string,
     deliver: (push: PushDelivery) => void,
   ): DeviceConnection {
     if (
@@ -41,8 +48,11 @@ export class PushService {
       throw new CloudError('invalid-argument', 'deviceId and registrationToken are required.');
     }
     let device = this.devices.get(deviceId);
+    if (device && device.owner !== owner) {
+      throw new CloudError('permission-denied', 'This device id is registered to another account.');
+    }
     if (!device) {
-      device = { registrationToken, topics: new Set(), queue: [], deliver: undefined };
+      device = { owner, registrationToken, topics: new Set(), queue: [], deliver: undefined };
       this.devices.set(deviceId, device);
     }
     device.registrationToken = registrationToken;
@@ -79,6 +89,18 @@ export class PushService {
     const device = this.requireDevice(deviceId);
     device.topics.delete(topic);
     return [...device.topics];
+  }
+
+  /** The owner signed out on the device: the id is free again, with nothing of theirs left. */
+  release(deviceId: string, owner: string): void {
+    if (this.devices.get(deviceId)?.owner === owner) this.devices.delete(deviceId);
+  }
+
+  /** The account is gone: so are its devices. */
+  releaseAll(owner: string): void {
+    for (const [deviceId, device] of this.devices) {
+      if (device.owner === owner) this.devices.delete(deviceId);
+    }
   }
 
   topicsOf(deviceId: string): string[] {

@@ -43,6 +43,7 @@ export class TokenSigner {
   }
 
   async verify(token: string): Promise<TokenVerification> {
+    if (!isCanonical(token)) return { ok: false, reason: 'invalid' };
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
@@ -55,4 +56,22 @@ export class TokenSigner {
       return { ok: false, reason: error instanceof errors.JWTExpired ? 'expired' : 'invalid' };
     }
   }
+}
+
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
+
+/**
+ * Three base64url parts spelt the one way the signer writes them: no padding, no spare bits,
+ * nothing around them. The decoder would take other spellings of the same bytes.
+ */
+function isCanonical(token: unknown): boolean {
+  if (typeof token !== 'string') return false;
+  const parts = token.split('.');
+  return (
+    parts.length === 3 &&
+    parts.every(
+      (part) =>
+        BASE64URL.test(part) && Buffer.from(part, 'base64url').toString('base64url') === part,
+    )
+  );
 }

@@ -1,5 +1,7 @@
 import { CloudError } from './cloud-error';
+import { isPlainObject } from './document-values';
 import { splitPath } from './path-pattern';
+import type { TreeValue } from './protocol';
 
 const FORBIDDEN = /[.#$[\]]/;
 const MAX_KEY_BYTES = 768;
@@ -30,4 +32,15 @@ export function parseTreePath(raw: unknown): string[] {
   const segments = splitPath(raw);
   for (const segment of segments) checkTreeKey(segment, raw);
   return segments;
+}
+
+/** The child stored under `key`, never something a node inherits (`toString`, ...). */
+export function childOf(node: TreeValue, key: string): TreeValue {
+  return isPlainObject(node) && Object.hasOwn(node, key) ? node[key] : null;
+}
+
+export function valueAt(node: TreeValue, segments: string[]): TreeValue {
+  let current = node;
+  for (const segment of segments) current = childOf(current, segment);
+  return current;
 }

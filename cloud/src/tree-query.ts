@@ -1,7 +1,7 @@
 import { CloudError } from './cloud-error';
 import { isPlainObject } from './document-values';
 import type { TreeBound, TreeChild, TreeQuery, TreeValue } from './protocol';
-import { parseTreePath } from './tree-path';
+import { parseTreePath, valueAt } from './tree-path';
 
 interface Ordered {
   key: string;
@@ -139,13 +139,4 @@ export function queryWindow(node: TreeValue, query: TreeQuery | undefined): Tree
   if (query?.limitToFirst !== undefined) selected = selected.slice(0, query.limitToFirst);
   if (query?.limitToLast !== undefined) selected = selected.slice(-query.limitToLast);
   return selected.map(({ key, value }) => ({ key, value }));
-}
-
-function valueAt(value: TreeValue, path: string[]): TreeValue {
-  let current = value;
-  for (const segment of path) {
-    if (!isPlainObject(current)) return null;
-    current = current[segment] ?? null;
-  }
-  return current;
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { TreeEventMessage, TreeQuery } from './protocol';
+import { deepJson, nestedValue, PROTOTYPE_KEYS_JSON } from './testing/nested-value';
 import { TestCloud } from './testing/test-cloud';
 
 let clock = 1_700_000_000_000;
@@ -191,5 +192,61 @@ describe('tree listeners', () => {
     await t.request('DELETE', '/api/tree/rooms', undefined, token);
     expect(await socket.nextFor('v')).toMatchObject({ value: null });
     expect(socket.pending()).toEqual([]);
+  });
+});
+
+describe('tree keys and depth', () => {
+  it('keeps prototype names as ordinary keys and reads a missing one as null', async () => {
+    const value = JSON.parse(PROTOTYPE_KEYS_JSON) as Record<string, unknown>;
+    expect((await t.request('PUT', '/api/tree/p', { value }, token)).status).toBe(200);
+    expect((await t.request('PUT', '/api/tree/q/__proto__', { value: 'x' }, token)).status).toBe(
+      200,
+    );
+
+    const stored = (await t.request('GET', '/api/tree/p', undefined, token)).body['value'];
+    expect(Object.entries(stored as object).sort()).toEqual([
+      ['__proto__', { admin: true }],
+      ['constructor', 'c'],
+      ['toString', 2],
+    ]);
+    const listed = await t.request('POST', '/api/tree-query', { path: 'q', query: {} }, token);
+    expect(listed.body['children']).toEqual([{ key: '__proto__', value: 'x' }]);
+    for (const path of ['q/toString', 'q/constructor', 'toString', 'q/__proto__/toString']) {
+      expect((await t.request('GET', `/api/tree/${path}`, undefined, token)).body).toEqual({
+        value: null,
+      });
+    }
+  });
+
+  it.each<[string, number, string, unknown]>([
+    ['a leaf at depth 32', 200, 'a', { value: nestedValue(31) }],
+    ['a leaf at depth 33', 400, 'a', { value: nestedValue(32) }],
+    ['a path of 33 segments', 400, Array(33).fill('s').join('/'), { value: 1 }],
+    ['ten thousand levels', 400, 'a', deepJson('{"value":$}', 10_000)],
+  ])('%s → %i', async (_, status, path, body) => {
+    const response = await t.request('PUT', `/api/tree/${path}`, body, token);
+    expect(response.status).toBe(status);
+    if (status !== 200) {
+      expect(response.body.error?.code).toBe('invalid-argument');
+      expect(await read()).toBeNull();
+    }
+  });
+
+  it('a deep multi-path update or socket message is refused as well', async () => {
+    const key = Array(32).fill('s').join('/');
+    const update = await t.request('PATCH', '/api/tree/a', { updates: { [key]: 1 } }, token);
+    expect(update.body.error?.code).toBe('invalid-argument');
+
+    // Too deep to read, so the reply cannot carry the request's id.
+    const socket = await t.socket(token);
+    socket.send(
+      deepJson(
+        '{"type":"listen-tree","listenerId":"d","path":"a","event":"value","query":$}',
+        10_000,
+      ).text,
+    );
+    expect(await socket.next((m) => m.type === 'reply')).toMatchObject({
+      error: { code: 'invalid-argument' },
+    });
   });
 });

@@ -3,7 +3,7 @@ import { CloudError } from './cloud-error';
 import { isPlainObject } from './document-values';
 import type { TreeChild, TreeEventType, TreeQuery, TreeValue } from './protocol';
 import { PushIdGenerator } from './push-id-generator';
-import { checkTreeKey, parseTreePath } from './tree-path';
+import { checkTreeKey, childOf, parseTreePath, valueAt } from './tree-path';
 import { queryWindow, validateTreeQuery } from './tree-query';
 
 export interface TreeEvent {
@@ -18,9 +18,14 @@ export interface TreeWrite {
   path: string;
   value: TreeValue;
   existing: TreeValue;
+  /** Any location as it will be once the whole write (every path of an update) is applied. */
+  after(path: string): TreeValue;
 }
 
 type WriteCheck = (write: TreeWrite) => void;
+
+/** The Realtime Database's limit on how deep keys may nest, counted from the root. */
+const MAX_TREE_DEPTH = 32;
 
 interface TreeWatch {
   segments: string[];
@@ -124,11 +129,15 @@ export class TreeStore {
     const resolved = writes.map(({ segments, raw }) => {
       const path = segments.join('/');
       const existing = valueAt(this.root, segments);
-      return { segments, path, existing, value: normalize(raw, now, existing, path) };
+      const value = normalize(raw, now, existing, path, segments.length);
+      return { segments, path, existing, value };
     });
+    let next = this.root;
+    for (const { segments, value } of resolved) next = setAt(next, segments, value);
+    const after = (path: string) => valueAt(next, parseTreePath(path));
     for (const write of resolved)
-      check?.({ path: write.path, value: write.value, existing: write.existing });
-    for (const { segments, value } of resolved) this.root = setAt(this.root, segments, value);
+      check?.({ path: write.path, value: write.value, existing: write.existing, after });
+    this.root = next;
     this.notify(resolved.map((write) => write.segments));
   }
 
@@ -180,20 +189,11 @@ function isPrefix(prefix: string[], path: string[]): boolean {
   return prefix.length <= path.length && prefix.every((segment, i) => path[i] === segment);
 }
 
-function valueAt(root: TreeValue, segments: string[]): TreeValue {
-  let node = root;
-  for (const segment of segments) {
-    if (!isPlainObject(node)) return null;
-    node = node[segment] ?? null;
-  }
-  return node;
-}
-
 function setAt(node: TreeValue, segments: string[], value: TreeValue): TreeValue {
   if (segments.length === 0) return value;
   const [key, ...rest] = segments;
-  const copy: Record<string, TreeValue> = isPlainObject(node) ? { ...node } : {};
-  const child = setAt(copy[key] ?? null, rest, value);
+  const copy = record(isPlainObject(node) ? node : {});
+  const child = setAt(childOf(copy, key), rest, value);
   if (child === null) delete copy[key];
   else copy[key] = child;
   return Object.keys(copy).length > 0 ? copy : null;
@@ -201,11 +201,29 @@ function setAt(node: TreeValue, segments: string[], value: TreeValue): TreeValue
 
 function objectOf(children: TreeChild[]): TreeValue {
   if (children.length === 0) return null;
-  return Object.fromEntries(children.map((child) => [child.key, child.value]));
+  return record(Object.fromEntries(children.map((child) => [child.key, child.value])));
 }
 
-/** A fresh, valid tree value with server values resolved against what is stored there. */
-function normalize(raw: unknown, now: number, existing: TreeValue, path: string): TreeValue {
+/**
+ * Nodes have no prototype: a key such as `__proto__` is stored like any other instead of
+ * changing what the node inherits.
+ */
+function record(entries: Record<string, TreeValue>): Record<string, TreeValue> {
+  return Object.assign(Object.create(null) as Record<string, TreeValue>, entries);
+}
+
+/**
+ * A fresh, valid tree value with server values resolved against what is stored there. `depth`
+ * is how many keys lead to `path`; no key may sit deeper than the database allows.
+ */
+function normalize(
+  raw: unknown,
+  now: number,
+  existing: TreeValue,
+  path: string,
+  depth: number,
+): TreeValue {
+  checkDepth(depth, path);
   if (raw === null || raw === undefined) return null;
   if (typeof raw === 'boolean' || typeof raw === 'string') return raw;
   if (typeof raw === 'number') {
@@ -213,18 +231,27 @@ function normalize(raw: unknown, now: number, existing: TreeValue, path: string)
       throw new CloudError('invalid-argument', `Invalid number at "${path}".`);
     return raw;
   }
-  if (Array.isArray(raw)) return normalize({ ...raw }, now, existing, path);
+  if (Array.isArray(raw)) return normalize({ ...raw }, now, existing, path, depth);
   if (!isPlainObject(raw))
     throw new CloudError('invalid-argument', `Unsupported value at "${path}".`);
-  if ('.sv' in raw) return serverValue(raw['.sv'], now, existing, path);
-  const out: Record<string, TreeValue> = {};
+  if (Object.hasOwn(raw, '.sv')) return serverValue(raw['.sv'], now, existing, path);
+  const out = record({});
   for (const [key, child] of Object.entries(raw)) {
     checkTreeKey(key, path);
-    const existingChild = isPlainObject(existing) ? (existing[key] ?? null) : null;
-    const value = normalize(child, now, existingChild, path ? `${path}/${key}` : key);
+    const childPath = path ? `${path}/${key}` : key;
+    const value = normalize(child, now, childOf(existing, key), childPath, depth + 1);
     if (value !== null) out[key] = value;
   }
   return Object.keys(out).length > 0 ? out : null;
+}
+
+function checkDepth(depth: number, path: string): void {
+  if (depth > MAX_TREE_DEPTH) {
+    throw new CloudError(
+      'invalid-argument',
+      `"${path}" is deeper than the ${MAX_TREE_DEPTH} levels the tree allows.`,
+    );
+  }
 }
 
 function serverValue(sv: unknown, now: number, existing: TreeValue, path: string): TreeValue {

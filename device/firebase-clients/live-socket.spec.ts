@@ -87,6 +87,21 @@ describe('LiveSocket', () => {
     expect(error).toHaveBeenCalledWith({ code: 'permission-denied', message: 'no' });
   });
 
+  it('authenticates again after the cloud signed the socket out', async () => {
+    const error = vi.fn();
+    live.listen({ type: 'listen-document', path: 'users/u1' }, { event: vi.fn(), error });
+    await open(sockets[0]);
+    const { listenerId } = sockets[0].sent[1];
+    const revoked = { code: 'unauthenticated', message: 'The session was revoked; sign in again.' };
+    sockets[0].receive({ type: 'listen-error', listenerId, error: revoked });
+    expect(error).toHaveBeenCalledWith(revoked);
+
+    // The same token may be good again (an account enabled again); the cloud decides.
+    live.listen({ type: 'listen-document', path: 'users/u1' }, { event: vi.fn(), error: vi.fn() });
+    await settle();
+    expect(sockets[0].types()).toEqual(['auth', 'listen-document', 'auth', 'listen-document']);
+  });
+
   it('stays closed while the phone is offline and reconnects when it is back', async () => {
     live.listen({ type: 'listen-document', path: 'users/u1' }, { event: vi.fn(), error: vi.fn() });
     await open(sockets[0]);

@@ -98,6 +98,9 @@ export class LiveSocket {
         return;
       }
       case 'listen-error': {
+        // The cloud signed the socket out (session revoked, account disabled or deleted):
+        // whatever token comes next must be sent again before the next request.
+        if (message.error.code === 'unauthenticated') this.sentToken = undefined;
         const listener = this.listeners.get(message.listenerId);
         if (this.listeners.delete(message.listenerId)) listener?.handlers.error(message.error);
         return;

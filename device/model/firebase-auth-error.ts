@@ -7,6 +7,7 @@ const ANDROID_CODES: Record<string, string> = {
   'auth/wrong-password': 'ERROR_WRONG_PASSWORD',
   'auth/missing-password': 'ERROR_WRONG_PASSWORD',
   'auth/user-not-found': 'ERROR_USER_NOT_FOUND',
+  'auth/user-disabled': 'ERROR_USER_DISABLED',
   'auth/email-already-in-use': 'ERROR_EMAIL_ALREADY_IN_USE',
   'auth/weak-password': 'ERROR_WEAK_PASSWORD',
   'auth/requires-recent-login': 'ERROR_REQUIRES_RECENT_LOGIN',

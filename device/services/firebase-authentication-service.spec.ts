@@ -164,6 +164,7 @@ describe('FirebaseAuthentication', () => {
     ['auth/invalid-email', refusal(400, 'auth/invalid-email'), 'ERROR_INVALID_EMAIL'],
     ['auth/wrong-password', refusal(400, 'auth/wrong-password'), 'ERROR_WRONG_PASSWORD'],
     ['auth/user-not-found', refusal(400, 'auth/user-not-found'), 'ERROR_USER_NOT_FOUND'],
+    ['auth/user-disabled', refusal(400, 'auth/user-disabled'), 'ERROR_USER_DISABLED'],
     ['auth/too-many-requests', refusal(400, 'auth/too-many-requests'), 'TOO_MANY_ATTEMPTS'],
     [
       'auth/account-exists-with-different-credential',

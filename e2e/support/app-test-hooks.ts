@@ -11,6 +11,7 @@ export interface AppTestHooks {
   emailAuth: {
     createUser(email: string, password: string, displayName: string): Promise<unknown>;
     sendEmailVerification(): Promise<void>;
+    requestReauthenticate(): Promise<boolean>;
   };
   oauthSignIn: { signInWithGoogle(): Promise<void> };
   openPage(pageName: string): Promise<boolean>;
@@ -20,5 +21,6 @@ declare global {
   interface Window {
     appTestHooks?: AppTestHooks;
     pendingFlow?: Promise<string>;
+    pendingAnswer?: Promise<boolean>;
   }
 }

@@ -29,7 +29,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   cloud: async ({ cloudServer }, use) => {
-    const reset = await fetch(`${cloudServer.url}/control/reset`, { method: 'POST' });
+    const reset = await fetch(`${cloudServer.url}/control/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
     if (!reset.ok) throw new Error(`cloud reset failed: ${reset.status}`);
     await use(cloudServer);
   },

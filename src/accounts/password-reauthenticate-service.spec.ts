@@ -1,4 +1,6 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
+import type { Platform } from '@ionic/angular/platform';
+import { Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NativeFirebaseAuth } from '../core/auth/native-firebase-auth';
 import { RecordingLogger } from '../core/testing/recording-logger';
@@ -12,6 +14,8 @@ interface Button {
 
 /** An alert as the framework hands it out; buttons are pressed by calling their handlers. */
 class FakeAlert {
+  /** Where the framework stacks it among the open overlays. */
+  overlayIndex = 1;
   message = '';
   readonly classList = document.createElement('div').classList;
   dismissed = false;
@@ -41,8 +45,40 @@ class FakeAlert {
   }
 }
 
+/** The framework's back-button registry: the press goes to the highest priority first. */
+class FakeBackButton {
+  private readonly handlers = new Set<{ priority: number; handler: (next: () => void) => void }>();
+  readonly passedOn = vi.fn();
+
+  subscribeWithPriority(priority: number, handler: (next: () => void) => void): Subscription {
+    const entry = { priority, handler };
+    this.handlers.add(entry);
+    return new Subscription(() => this.handlers.delete(entry));
+  }
+
+  get registered(): number {
+    return this.handlers.size;
+  }
+
+  press(): void {
+    const [top] = [...this.handlers].sort((a, b) => b.priority - a.priority);
+    if (top) top.handler(this.passedOn);
+    else this.passedOn();
+  }
+}
+
 function setup() {
   const alerts: FakeAlert[] = [];
+  let loaderShowing = false;
+  // What the page shows, bottom first: the prompts, and the loader when it is up.
+  const loaderOverlay = { overlayIndex: 2, classList: document.createElement('div').classList };
+  const page = {
+    querySelectorAll: () => [
+      ...alerts.filter((a) => !a.dismissed),
+      ...(loaderShowing ? [loaderOverlay] : []),
+    ],
+  };
+  const backButton = new FakeBackButton();
   const alertCtrl = {
     create: async (options: FakeAlert['options']) => {
       const alert = new FakeAlert(options);
@@ -54,15 +90,20 @@ function setup() {
     getCurrentUser: vi.fn(async () => ({ uid: 'u1', email: 'u1@example.test' }) as unknown),
     reauthenticate: vi.fn(async (): Promise<void> => undefined),
   };
-  const loader = { start: vi.fn(async () => undefined), finish: vi.fn(async () => undefined) };
+  const loader = {
+    start: vi.fn(async () => void (loaderShowing = true)),
+    finish: vi.fn(async () => void (loaderShowing = false)),
+  };
   const log = new RecordingLogger();
   const service = new PasswordReauthenticateService(
     log,
     native as unknown as NativeFirebaseAuth,
     alertCtrl as unknown as AlertController,
     loader as unknown as LoaderOverlayService,
+    { backButton } as unknown as Platform,
+    page as unknown as Document,
   );
-  return { service, alerts, native, loader, log };
+  return { service, alerts, native, loader, log, backButton };
 }
 
 describe('PasswordReauthenticateService', () => {
@@ -141,5 +182,30 @@ describe('PasswordReauthenticateService', () => {
     expect(alert.dismissed).toBe(false);
     alert.press('Cancel');
     await expect(answer).resolves.toBe(false);
+  });
+
+  it('takes Back as Cancel while the prompt is in front, and lets go of Back once closed', async () => {
+    const { answer, alert } = await prompt();
+    t.backButton.press();
+
+    await expect(answer).resolves.toBe(false);
+    expect(alert.dismissed).toBe(true);
+    expect(t.backButton.passedOn).not.toHaveBeenCalled();
+    expect(t.backButton.registered).toBe(0);
+  });
+
+  it('leaves Back to the loader while the password is being checked', async () => {
+    const { answer, alert } = await prompt();
+    let prove!: () => void;
+    t.native.reauthenticate.mockImplementationOnce(() => new Promise<void>((r) => (prove = r)));
+    alert.press('Done', { password: 'pw' });
+    await vi.advanceTimersByTimeAsync(0);
+
+    t.backButton.press();
+    expect(alert.dismissed).toBe(false);
+    expect(t.backButton.passedOn).toHaveBeenCalledTimes(1);
+
+    prove();
+    await expect(answer).resolves.toBe(true);
   });
 });

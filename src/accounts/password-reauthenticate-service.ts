@@ -1,15 +1,20 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
 import { EmailCredential } from '../core/auth/auth-credentials';
 import { NativeFirebaseAuth } from '../core/auth/native-firebase-auth';
 import { LogDetailFormatter } from '../core/diagnostics/log-detail-formatter';
 import { Logger } from '../core/logger';
 import { isTimeout, withTimeout } from '../core/utils/async-utils';
 import { LoaderOverlayService } from '../ui/overlays/loader-overlay-service';
+import { topOverlay } from '../ui/overlays/top-overlay';
 
 const TAG = 'PasswordReauthenticateService';
 const REAUTHENTICATE_TIMEOUT_MS = 15000;
 const ERROR_CLASS = 'password-reauth-error';
+// Above the framework's overlays (100), which close only what a tap outside may close.
+const BACK_BUTTON_PRIORITY = 101;
 
 const MSG_CONNECTION = 'Unable to connect to server. Please check your internet and try again.';
 const MSG_WRONG_PASSWORD = 'Invalid password.';
@@ -23,6 +28,8 @@ export class PasswordReauthenticateService {
     private readonly nativeAuth: NativeFirebaseAuth,
     private readonly alertCtrl: AlertController,
     private readonly loader: LoaderOverlayService,
+    private readonly platform: Platform,
+    @Inject(DOCUMENT) private readonly document: Document,
   ) {}
 
   /** True once re-authenticated; false when cancelled or nobody with an e-mail is signed in. */
@@ -55,9 +62,28 @@ export class PasswordReauthenticateService {
         },
       ],
     });
+    // Back is Cancel while the prompt is in front; behind the loader it waits for the answer.
+    const backButton = this.platform.backButton.subscribeWithPriority(
+      BACK_BUTTON_PRIORITY,
+      (processNextHandler) => {
+        if (topOverlay(this.document) !== alert) {
+          processNextHandler();
+          return;
+        }
+        void alert.dismiss(undefined, 'cancel');
+      },
+    );
     // Closed any other way (e.g. the back button): the same as Cancel.
-    void alert.onDidDismiss().then(() => settle(false));
-    await alert.present();
+    void alert.onDidDismiss().then(() => {
+      backButton.unsubscribe();
+      settle(false);
+    });
+    try {
+      await alert.present();
+    } catch (error) {
+      backButton.unsubscribe();
+      throw error;
+    }
     return answer;
   }
 

@@ -151,9 +151,12 @@ describe('AppRootComponent', () => {
     vi.restoreAllMocks();
   });
 
-  it('starts the log files in the external data directory, then the crash reports', async () => {
+  it('starts the crash reports, then the log files in the external data directory', async () => {
     await startApp().platformReadyDone;
     await logger.flush();
+
+    const services = phone.bridge.calls.map((c) => c.service);
+    expect(services.indexOf('FirebaseCrashlytics')).toBeLessThan(services.indexOf('File'));
 
     const logsDir = `${FakeFileService.externalDataDirectory}logs/`;
     expect(LogConfig.baseDir).toBe(FakeFileService.externalDataDirectory);
@@ -177,6 +180,20 @@ describe('AppRootComponent', () => {
     expect(started).toEqual([{}]);
   });
 
+  it('without a phone still loads the device settings and runs the start-up sequence', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    phone.bridge.onPhone = false;
+    storeSystemSettings(false);
+
+    const app = startApp();
+    await app.platformReadyDone;
+    await settle();
+
+    expect(dataProvider.SystemSettings.PageHints.AppIntro).toBe(false);
+    expect(migrationsComplete).toBe(1);
+    expect(appStart).toHaveBeenCalledWith(app);
+  });
+
   it('tells the console and reports it when the logger cannot start', async () => {
     const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fs.fail('getDirectory', { code: 2 });
@@ -185,7 +202,9 @@ describe('AppRootComponent', () => {
 
     expect(consoleError).toHaveBeenCalledWith('Unable to start logger', { code: 2 });
     expect(reports).toEqual([{ error: { code: 2 }, errorKey: 'wtf-app-initLogger' }]);
+    await settle();
     expect(phone.sent[0]).toEqual(['initialise']);
+    expect(phone.sent).toContainEqual(['setString', 'errorKey', 'wtf-app-initLogger']);
   });
 
   describe('device settings and the schema check', () => {

@@ -67,7 +67,7 @@ import { StatusBarHelper } from './status-bar-helper';
             @for (entry of pages.navMenuItems; track entry.component) {
               <ion-item
                 button
-                [id]="entry.id ?? null"
+                [attr.id]="entry.id ?? null"
                 [class.active-root]="isActiveRoot(entry)"
                 (click)="openRoot(entry)"
               >
@@ -160,12 +160,11 @@ export class AppRootComponent implements RootPageHost {
   private async onPlatformReady(): Promise<void> {
     await this.bridge.ready();
     markStartup('platform-ready');
-    if (!this.bridge.hasBridge) return;
-    const loggerStarted = await this.startLogger();
-    markStartup('logger');
-    // Before the settings, so that a failure to switch the logger reaches the crash reports.
+    // First, so that a logger that cannot start still reaches the crash reports.
     await this.crashlytics.init();
     markStartup('crash-reports');
+    const loggerStarted = await this.startLogger();
+    markStartup('logger');
     await this.loadLoggerSettings(loggerStarted);
     markStartup('system-settings');
     StartInBackgroundChecker.completeChecker('platformReady');

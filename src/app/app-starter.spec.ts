@@ -7,6 +7,7 @@ import { AnalyticsChannel } from '../core/broker/analytics-channel';
 import { AuthChannel } from '../core/broker/auth-channel';
 import { MessageBroker } from '../core/broker/message-broker';
 import { ServerLogChannel } from '../core/broker/server-log-channel';
+import { UserChangedError } from '../core/storage/user-changed-error';
 import { RecordingLogger } from '../core/testing/recording-logger';
 import { globalVar } from './global-var';
 import { AppStarter, type RootPageHost } from './app-starter';
@@ -47,11 +48,11 @@ function setup() {
   const versionChecker = {
     gate: Promise.resolve(true),
     verifyAppVersionSupport: vi.fn(() => versionChecker.gate),
-    setRequireAppUpdatePageAsRoot: vi.fn(),
+    setRequireAppUpdatePageAsRoot: vi.fn(async (): Promise<void> => undefined),
   };
   const splash = { hide: vi.fn(async () => undefined) };
   const toast = { showNativeToast: vi.fn() };
-  const dialogs = { alert: vi.fn(async () => undefined) };
+  const recovery = { offerWayBack: vi.fn(async (): Promise<boolean> => false) };
   const analytics = {
     setEnabled: vi.fn(async () => undefined),
     setUserId: vi.fn(async () => undefined),
@@ -85,13 +86,13 @@ function setup() {
     hooks() as never,
     appRate as never,
     toast as never,
-    dialogs as never,
     auth as never,
     { logoutIfRequired: vi.fn(async () => false) } as never,
     hooks() as never,
     hooks() as never,
     splash as never,
     hooks() as never,
+    recovery as never,
   );
   /** A new current user, as the auth service announces it. */
   const announce = (user: AppUser | null) => {
@@ -110,7 +111,7 @@ function setup() {
     versionChecker,
     splash,
     toast,
-    dialogs,
+    recovery,
     analytics,
     appRate,
     locationStatus,
@@ -177,22 +178,46 @@ describe('AppStarter', () => {
     expect(t.roots).toEqual(['LoginPage', 'LoginPage']);
   });
 
-  it('never stays under the splash when the user record cannot be read: login page, a clear error, sign-out', async () => {
-    const unreadable = Promise.reject(new Error('JSON error'));
-    unreadable.catch(() => undefined);
-    t.ready.set('ann', unreadable);
-    const done = t.starter.start(t.app);
+  /** Starts with ann signed in, her settings failing with `error`. */
+  async function startFailing(error: unknown) {
+    const failed = Promise.reject(error);
+    failed.catch(() => undefined);
+    t.ready.set('ann', failed);
+    void t.starter.start(t.app);
     t.authState.next(ann);
     await flush();
-    t.announce(appUser(ann));
-    await done;
+    const user = appUser(ann);
+    t.announce(user);
+    await flush();
+    return user;
+  }
+
+  it('never stays under the splash when the user record cannot be read; signs out unless a way back is taken', async () => {
+    const error = new Error('JSON error');
+    const user = await startFailing(error);
+
     expect(t.roots).toEqual(['LoginPage']);
     expect(t.splash.hide).toHaveBeenCalledTimes(1);
-    expect(t.dialogs.alert).toHaveBeenCalledWith(
-      expect.stringContaining('could not read the data'),
-      'Unable to load your data',
-    );
+    expect(t.recovery.offerWayBack).toHaveBeenCalledExactlyOnceWith(user, error);
     expect(t.auth.logout).toHaveBeenCalledTimes(1);
+    // Not behind the dialog of a start that signs the user out.
+    expect(t.appRate.promptForRating).not.toHaveBeenCalled();
+  });
+
+  it("goes on to the user's page, still signed in, when the way back is taken", async () => {
+    t.recovery.offerWayBack.mockResolvedValueOnce(true);
+    await startFailing(new Error('JSON error'));
+
+    expect(t.roots).toEqual(['LoginPage', 'HubPage']);
+    expect(t.auth.logout).not.toHaveBeenCalled();
+  });
+
+  it('leaves a user whose preparation another user overtook to the next choice', async () => {
+    await startFailing(new UserChangedError('ann'));
+
+    expect(t.recovery.offerWayBack).not.toHaveBeenCalled();
+    expect(t.auth.logout).not.toHaveBeenCalled();
+    expect(t.roots).toEqual([]);
   });
 
   it('puts the update page up and hides the splash when this version is not supported', async () => {
@@ -204,6 +229,24 @@ describe('AppStarter', () => {
     await flush();
     expect(t.versionChecker.setRequireAppUpdatePageAsRoot).toHaveBeenCalledTimes(1);
     expect(t.roots).toEqual([]);
+    expect(t.splash.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides the splash only once the update page is up', async () => {
+    t.versionChecker.gate = Promise.resolve(false);
+    let shown!: () => void;
+    t.versionChecker.setRequireAppUpdatePageAsRoot.mockReturnValue(
+      new Promise<void>((resolve) => (shown = resolve)),
+    );
+    void t.starter.start(t.app);
+    t.authState.next(null);
+    await flush();
+    t.announce(null);
+    await flush();
+    expect(t.splash.hide).not.toHaveBeenCalled();
+
+    shown();
+    await flush();
     expect(t.splash.hide).toHaveBeenCalledTimes(1);
   });
 

@@ -1,7 +1,6 @@
 import { Injectable, NgZone, type OnDestroy } from '@angular/core';
 import { firstValueFrom, Subject, type Subscription } from 'rxjs';
 import { LastLoginProvider } from '../accounts/last-login-provider';
-import { AppInfo } from '../core/app-info';
 import type { AppUser } from '../core/auth/app-user';
 import { AuthServiceProvider } from '../core/auth/auth-service-provider';
 import { AnalyticsChannel } from '../core/broker/analytics-channel';
@@ -14,6 +13,7 @@ import { InternetConnectionChecker } from '../core/connectivity/internet-connect
 import { markStartup } from '../core/diagnostics/startup-mark';
 import { Logger } from '../core/logger';
 import { DataProvider } from '../core/storage/data-provider';
+import { UserChangedError } from '../core/storage/user-changed-error';
 import { EmergencyService } from '../emergency/emergency-service';
 import { AppRatePlugin } from '../native/app-rate-plugin';
 import { BackgroundGeolocationPlugin } from '../native/background-geolocation-plugin';
@@ -27,21 +27,19 @@ import { PlaceAddressProvider } from '../places/place-address-provider';
 import { PushNotificationHandler } from '../push/push-notification-handler';
 import { PushNotificationSender } from '../push/push-notification-sender';
 import { VCSessionLiveProvider } from '../sessions/vc-session-live-provider';
-import { DialogService } from '../ui/overlays/dialog-service';
 import { ToastHelper } from '../ui/overlays/toast-helper';
 import { DeepLinkProvider } from './deep-links/deep-link-provider';
 import { AppVersionChecker } from './gates/app-version-checker';
 import { globalVar } from './global-var';
 import { PageRegistry, type PageRegistryEntry } from './page-registry';
 import { RootPage } from './root-page';
+import { UserSettingsRecoveryHelper } from './user-settings-recovery-helper';
 
 const TAG = 'AppStarter';
 const SLOW_AUTH_STATE_MS = 10000;
 const MAX_STORED_NOTIFICATIONS = 50;
 const MSG_SLOW_AUTH_STATE =
   'You seem to be having issues with your internet connection. Please wait while Tullo retry connecting with our server.';
-const MSG_UNREADABLE_SETTINGS_TITLE = 'Unable to load your data';
-const MSG_UNREADABLE_SETTINGS = `Tullo could not read the data it keeps on this phone for your account, so you have been signed out. Please sign in again. If this keeps happening, please contact ${AppInfo.SupportEmail}.`;
 
 /** What start-up needs of the root component. */
 export interface RootPageHost {
@@ -58,6 +56,8 @@ export class AppStarter implements OnDestroy {
   private readonly subscriptions: Subscription[] = [];
   /** Counts root-page choices; only the latest may set the root. */
   private rootChoice = 0;
+  /** The user whose root page was set last; null for the login page. */
+  private rootUid: string | null = null;
 
   constructor(
     private readonly log: Logger,
@@ -79,13 +79,13 @@ export class AppStarter implements OnDestroy {
     private readonly appRateInitializer: AppRateInitializer,
     private readonly appRate: AppRatePlugin,
     private readonly toast: ToastHelper,
-    private readonly dialogs: DialogService,
     private readonly auth: AuthServiceProvider,
     private readonly lastLogin: LastLoginProvider,
     private readonly placeAddresses: PlaceAddressProvider,
     private readonly deepLinks: DeepLinkProvider,
     private readonly splash: SplashScreenPlugin,
     private readonly permissionsGuard: AppPermissionsGuard,
+    private readonly settingsRecovery: UserSettingsRecoveryHelper,
   ) {}
 
   ngOnDestroy(): void {
@@ -108,7 +108,7 @@ export class AppStarter implements OnDestroy {
     versionGate: Promise<boolean>,
   ): Promise<void> {
     if (!(await versionGate)) {
-      this.versionChecker.setRequireAppUpdatePageAsRoot();
+      await this.versionChecker.setRequireAppUpdatePageAsRoot();
       // Nothing else will take the splash away from the update page.
       this.hideSplash();
       return;
@@ -118,6 +118,7 @@ export class AppStarter implements OnDestroy {
     if (!entry) throw new Error(`${pageName} is not a root page`);
     markStartup('root-page-chosen');
     await app.setRoot(entry);
+    this.rootUid = user?.uid ?? null;
     this.rootPageChanged.next(entry);
   }
 
@@ -204,7 +205,9 @@ export class AppStarter implements OnDestroy {
     markStartup('push-post-auth');
     this.hideSplash();
     markStartup('splash-hidden');
-    if (this.auth.currUser) {
+    // Not over a start that put the login page up for a user still signed in (an unreadable
+    // record): that user is about to be asked what to do, or signed out.
+    if (this.auth.currUser && this.rootUid === this.auth.currUser.uid) {
       this.appRate.promptForRating(false).catch((error: unknown) => {
         this.log.err(`${TAG}: Unable to request the rating prompt`, error);
       });
@@ -252,8 +255,11 @@ export class AppStarter implements OnDestroy {
         try {
           await this.dataProvider.readyFor(user.uid);
         } catch (error) {
-          if (choice === this.rootChoice)
-            await this.onUnreadableSettings(app, user, error, versionGate);
+          if (error instanceof UserChangedError) {
+            this.log.logDev(`${TAG}: Root page for [${user.uid}] skipped - ${error.message}`);
+          } else if (choice === this.rootChoice) {
+            await this.onUnreadableSettings(app, user, error, versionGate, choice);
+          }
           return;
         }
       }
@@ -269,20 +275,27 @@ export class AppStarter implements OnDestroy {
   }
 
   /**
-   * The user's stored record cannot be read: the record is left as it is, the user learns why
-   * and is signed out, and the app goes on to the login page instead of waiting under the splash.
+   * The user's stored record cannot be read: the app goes on to the login page instead of
+   * waiting under the splash, and the user is offered a way back or signed out.
    */
   private async onUnreadableSettings(
     app: RootPageHost,
     user: AppUser,
     error: unknown,
     versionGate: Promise<boolean>,
+    choice: number,
   ): Promise<void> {
-    this.log.err(`${TAG}: Unable to read the settings of [${user.uid}] - signing out`, error);
+    this.log.err(`${TAG}: Unable to read the settings of [${user.uid}]`, error);
     this.report(error, 'wtf-appStart-readUserSettings');
     await this.zone.run(() => this.setRoot(app, null, versionGate));
-    void this.dialogs.alert(MSG_UNREADABLE_SETTINGS, MSG_UNREADABLE_SETTINGS_TITLE);
-    await this.auth.logout();
+    if (!(await this.settingsRecovery.offerWayBack(user, error))) {
+      this.log.log(`${TAG}: Signing out [${user.uid}]`);
+      await this.auth.logout();
+      return;
+    }
+    if (choice === this.rootChoice) {
+      await this.zone.run(() => this.setRoot(app, user, versionGate));
+    }
   }
 
   private checkLocationServices(): void {

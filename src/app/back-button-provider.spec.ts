@@ -39,7 +39,13 @@ function setUp(stack: Stack | undefined) {
     },
   } as unknown as Platform;
   const logger = new RecordingLogger();
-  const provider = new BackButtonProvider(platform, navHelper, new AppPlugin(bridge), logger);
+  const provider = new BackButtonProvider(
+    platform,
+    navHelper,
+    new AppPlugin(bridge),
+    logger,
+    document,
+  );
   const next = vi.fn();
   const press = async () => {
     for (const { handler } of handlers) handler(next);
@@ -93,5 +99,81 @@ describe('BackButtonProvider', () => {
     expect(s.pops).toEqual(popped);
     expect(s.backgroundCalls()).toEqual(background);
     expect(s.logger.texts('err')).toEqual([]);
+  });
+
+  describe('with overlays open', () => {
+    const overlays: HTMLElement[] = [];
+
+    /** An overlay element as the framework leaves it: stacked by index, hidden once closed. */
+    function overlay(tag: string, state: 'open' | 'closed' | 'not set up' = 'open'): void {
+      const element = document.createElement(tag) as HTMLElement & { overlayIndex?: number };
+      element.overlayIndex = state === 'not set up' ? undefined : overlays.length + 1;
+      if (state !== 'open') element.classList.add('overlay-hidden');
+      document.body.append(element);
+      overlays.push(element);
+    }
+
+    afterEach(() => overlays.splice(0).forEach((element) => element.remove()));
+
+    it.each<[string, [string, ('open' | 'closed' | 'not set up')?][], Stack, string[], number]>([
+      [
+        'an open loader keeps the pushed page',
+        [['ion-loading']],
+        { pages: ['Home', 'Details'] },
+        [],
+        0,
+      ],
+      [
+        'an open prompt keeps the pushed page',
+        [['ion-alert']],
+        { pages: ['Home', 'Details'] },
+        [],
+        0,
+      ],
+      [
+        'an open loader keeps the app in front on the root page',
+        [['ion-loading']],
+        { pages: ['Home'] },
+        [],
+        0,
+      ],
+      [
+        'a toast over a modal keeps the pushed page',
+        [['ion-modal'], ['ion-toast']],
+        { pages: ['Home', 'Details'] },
+        [],
+        0,
+      ],
+      [
+        'a toast alone does not count',
+        [['ion-toast']],
+        { pages: ['Home', 'Details'] },
+        ['Details'],
+        0,
+      ],
+      [
+        'a closed loader does not count',
+        [['ion-loading', 'closed']],
+        { pages: ['Home', 'Details'] },
+        ['Details'],
+        0,
+      ],
+      [
+        'an overlay not yet set up does not count',
+        [['ion-alert', 'not set up']],
+        { pages: ['Home'] },
+        [],
+        1,
+      ],
+    ])('back: %s', async (_, open, stack, popped, background) => {
+      for (const [tag, state] of open) overlay(tag, state);
+      const s = setUp(stack);
+      s.provider.overrideBackButton();
+      await s.press();
+
+      expect(s.pops).toEqual(popped);
+      expect(s.backgroundCalls()).toHaveLength(background);
+      expect(s.next).not.toHaveBeenCalled();
+    });
   });
 });

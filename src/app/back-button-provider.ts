@@ -1,9 +1,11 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Inject, Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import type { Subscription } from 'rxjs';
 import { Logger } from '../core/logger';
 import { AppPlugin } from '../native/app-plugin';
 import { NavHelper } from '../ui/nav/nav-helper';
+import { topOverlay } from '../ui/overlays/top-overlay';
 
 const TAG = 'BackButtonProvider';
 
@@ -23,6 +25,7 @@ export class BackButtonProvider {
     private readonly navHelper: NavHelper,
     private readonly app: AppPlugin,
     private readonly log: Logger,
+    @Inject(DOCUMENT) private readonly document: Document,
   ) {}
 
   /** Once, after the platform is ready; later calls keep the first registration. */
@@ -34,6 +37,9 @@ export class BackButtonProvider {
   }
 
   private onBack(): void {
+    // Overlays that Back may close have done so before this handler; one still open (the
+    // loader, a prompt) keeps the page under it, and the app in front.
+    if (topOverlay(this.document)) return;
     const nav = this.navHelper.getActiveNav(TAG);
     if (!nav || nav.isTransitioning() || !nav.getActive()) return;
     if (nav.canGoBack()) {

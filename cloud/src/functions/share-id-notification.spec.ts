@@ -1,5 +1,6 @@
+import { decodeJwt } from 'jose';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AuthSession, PushDeliveryMessage, PushRecord } from '../protocol';
+import type { AuthSession, IdTokenClaims, PushDeliveryMessage, PushRecord } from '../protocol';
 import { TestCloud } from '../testing/test-cloud';
 import { SHARE_ID_FUNCTION, shareIdNotificationPlugin } from './share-id-notification';
 
@@ -77,8 +78,11 @@ describe(SHARE_ID_FUNCTION, () => {
   it('names the sender by display name, else e-mail, else "A contact"', async () => {
     const topic = `direct-message-${ann.user.uid}`;
     await share(request([topic]), bob.idToken);
+    // A caller whose account went while the call was on its way: the cloud now refuses its
+    // token at the door, so the call is made in-process.
+    const caller = { uid: bob.user.uid, token: decodeJwt(bob.idToken) as IdTokenClaims };
     t.cloud.accounts.delete(bob.user.uid);
-    await share(request([topic]), bob.idToken);
+    await t.cloud.functions.call(SHARE_ID_FUNCTION, request([topic]), caller);
     expect((await pushes()).map((push) => push.message.notification?.body)).toEqual([
       `${bob.user.email} shared their account with you.`,
       'A contact shared their account with you.',

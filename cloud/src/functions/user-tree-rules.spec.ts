@@ -62,6 +62,29 @@ describe('sign-in record rules', () => {
     expect([await tree('userAppStart'), await tree('userDevices')]).toEqual([null, null]);
   });
 
+  it('let a user change only the devices that carry their own entry', async () => {
+    await t.request('POST', '/control/tree', {
+      values: {
+        [`userDevices/${DEVICE}`]: { [V]: 1, model: 'P7' },
+        'userDevices/device-2': { [U]: 1, model: 'A1' },
+      },
+    });
+    const put = (path: string, value: unknown) =>
+      t.request('PUT', `/api/tree/${path}`, { value }, ann.idToken);
+    const patch = (updates: Record<string, unknown>) =>
+      t.request('PATCH', '/api/tree/', { updates }, ann.idToken);
+
+    expect((await put(`userDevices/${DEVICE}/model`, 'taken')).status).toBe(403);
+    expect(
+      (await patch({ [`userDevices/${DEVICE}/model`]: 'x', [`userDevices/${DEVICE}/os`]: 'y' }))
+        .status,
+    ).toBe(403);
+    expect(await tree(`userDevices/${DEVICE}`)).toEqual({ [V]: 1, model: 'P7' });
+
+    expect((await put('userDevices/device-2/model', 'A2')).status).toBe(200);
+    expect(await tree('userDevices/device-2')).toEqual({ [U]: 1, model: 'A2' });
+  });
+
   it.each<[string, string, string, unknown, number]>([
     ['the device node at once', 'PUT', `userDevices/${DEVICE}`, { t: 1 }, 403],
     ['below a device leaf', 'PUT', `userDevices/${DEVICE}/make/x`, 'y', 403],

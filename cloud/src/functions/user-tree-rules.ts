@@ -8,8 +8,9 @@ const ownUser = (ctx: RuleContext) => ctx.auth.uid === ctx.params['uid'];
 
 /**
  * Tree rules for the per-user nodes. `/userDevices` is shared by everyone who signs in on a
- * device, so it takes single leaves only: the device's own fields and the caller's own entry
- * (a time), never the whole node or another user's entry, and nobody reads it.
+ * device, so it takes single leaves only: the caller's own entry (a time), and the device's
+ * own fields on a device that carries that entry once the write is done (the sign-in record
+ * writes both at once); never the whole node or another user's entry, and nobody reads it.
  */
 export const userTreeRulesPlugin: CloudPlugin = (cloud) => {
   cloud.treeRules.allow('userAppStart/{uid}', ownUser);
@@ -19,6 +20,7 @@ export const userTreeRulesPlugin: CloudPlugin = (cloud) => {
     // The rule cascades; anything below a leaf is not a leaf.
     if (ctx.op !== 'write' || ctx.path !== `userDevices/${deviceKey}/${child}`) return false;
     if (child === ctx.auth.uid) return typeof ctx.data === 'number';
-    return DEVICE_LEAVES.has(child) && ctx.data !== null && typeof ctx.data !== 'object';
+    const bound = typeof ctx.after(`userDevices/${deviceKey}/${ctx.auth.uid}`) === 'number';
+    return bound && DEVICE_LEAVES.has(child) && ctx.data !== null && typeof ctx.data !== 'object';
   });
 };

@@ -6,6 +6,7 @@ import type {
   IdpProviderId,
   MailRecord,
 } from '../protocol';
+import { JsonText } from './nested-value';
 import { TestSocket } from './test-socket';
 
 export interface HttpResult<T = Record<string, unknown>> {
@@ -36,12 +37,18 @@ export class TestCloud {
     idToken?: string,
   ): Promise<HttpResult<T>> {
     const headers: Record<string, string> = {};
-    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    // The cloud takes state changes only as JSON, with or without a body.
+    if (method !== 'GET' && method !== 'HEAD') headers['Content-Type'] = 'application/json';
     if (idToken) headers['Authorization'] = `Bearer ${idToken}`;
     const response = await fetch(this.handle.url + path, {
       method,
       headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
+      body:
+        body === undefined
+          ? undefined
+          : body instanceof JsonText
+            ? body.text
+            : JSON.stringify(body),
     });
     const text = await response.text();
     return { status: response.status, body: text ? JSON.parse(text) : {} };

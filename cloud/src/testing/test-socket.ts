@@ -40,6 +40,11 @@ export class TestSocket {
     return reply as Reply;
   }
 
+  /** Sends raw text without waiting for the reply, e.g. one the cloud cannot correlate. */
+  send(text: string): void {
+    this.socket.send(text);
+  }
+
   /** Like `request`, but fails the test on an error reply. */
   async ok(message: ClientMessage): Promise<unknown> {
     const reply = await this.request(message);

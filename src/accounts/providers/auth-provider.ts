@@ -19,12 +19,19 @@ export abstract class AuthProvider {
     protected readonly broker: MessageBroker,
   ) {}
 
-  /** Signs in; fails as the Firebase sign-in fails, and then publishes nothing. */
-  async login(credential: AuthCredential): Promise<NativeUser | null> {
+  /**
+   * Signs in and answers the signed-in user; fails as the Firebase sign-in fails, or when
+   * Firebase then has no current user, and publishes nothing then.
+   */
+  async login(credential: AuthCredential): Promise<NativeUser> {
     await this.loginWithProvider(credential);
     const user = await this.nativeAuth.getCurrentUser();
-    this.log.log(`${this.logTag}: Signed in successfully - ${user?.email ?? ''}`);
-    if (user) this.fireSignInEvent(user.uid);
+    if (!user) {
+      this.log.err(`${this.logTag}: Signed in, but there is no current user`);
+      throw noCurrentUserError();
+    }
+    this.log.log(`${this.logTag}: Signed in successfully - ${user.email ?? ''}`);
+    this.fireSignInEvent(user.uid);
     return user;
   }
 
@@ -51,4 +58,12 @@ export abstract class AuthProvider {
 
   /** True when the user proved the sign-in again. */
   abstract requestReauthenticate(): Promise<boolean>;
+}
+
+/**
+ * Without a message of its own, so that each sign-in page shows its fixed "check your internet
+ * and try again" text.
+ */
+function noCurrentUserError(): Error {
+  return Object.assign(new Error(), { code: 'no-current-user' });
 }

@@ -90,6 +90,43 @@ describe('sign-in providers', () => {
     expect(JSON.stringify(t.log.lines)).not.toContain('pw-123456');
   });
 
+  it('fails a sign-in after which Firebase has no current user, publishing nothing', async () => {
+    const t = setup();
+    t.native.getCurrentUser.mockResolvedValue(null);
+
+    await expect(
+      t.email.login(new EmailCredential('u1@example.test', 'pw-123456')),
+    ).rejects.toMatchObject({ code: 'no-current-user' });
+    await expect(t.fb.login(new FacebookCredential('fb-at'))).rejects.toMatchObject({
+      code: 'no-current-user',
+    });
+
+    expect(t.signIns).toEqual([]);
+    expect(t.log.texts()).toEqual([
+      'EmailAuthProvider: Sign in using username + password - u1@example.test',
+      'EmailAuthProvider: Signed in, but there is no current user',
+      'FacebookAuthProvider: Signed in, but there is no current user',
+    ]);
+  });
+
+  it.each([
+    ['without authResponse', { status: 'unknown' }],
+    ['with an empty token', { status: 'connected', authResponse: { accessToken: '' } }],
+    ['that is null', null],
+  ])('fails on a Facebook answer %s instead of using an empty token', async (_, answer) => {
+    const t = setup();
+    t.facebook.login.mockResolvedValueOnce(answer as never);
+    t.facebook.getLoginStatus.mockResolvedValueOnce(answer as never);
+    const noToken = { errorMessage: 'Facebook did not return an access token' };
+
+    await expect(t.fb.getOauth()).rejects.toEqual(noToken);
+    await expect(t.fb.requestReauthenticate()).rejects.toEqual(noToken);
+    expect(t.native.reauthenticate).not.toHaveBeenCalled();
+    expect(t.log.texts('err')).toEqual([
+      'FacebookAuthProvider: Unable to get Facebook credentials',
+    ]);
+  });
+
   it('signs out of Facebook before failing when the Firebase sign-in fails after a good OAuth', async () => {
     const t = setup();
     t.native.signInWithFacebook.mockImplementationOnce(async () => {

@@ -4,7 +4,11 @@ import { AuthProviderIds } from '../../core/auth/auth-provider-ids';
 import { type AuthCredential, FacebookCredential } from '../../core/auth/auth-credentials';
 import { NativeFirebaseAuth } from '../../core/auth/native-firebase-auth';
 import { Logger } from '../../core/logger';
-import { FacebookConnectPlugin } from '../../native/facebook-connect-plugin';
+import {
+  FacebookConnectPlugin,
+  type FacebookError,
+  type FacebookLoginStatus,
+} from '../../native/facebook-connect-plugin';
 import { AuthProvider } from './auth-provider';
 
 const PERMISSIONS = ['email', 'public_profile'];
@@ -28,7 +32,7 @@ export class FacebookAuthProvider extends AuthProvider {
   async getOauth(): Promise<{ accessToken: string }> {
     try {
       const answer = await this.facebook.login(PERMISSIONS);
-      return { accessToken: answer.authResponse?.accessToken ?? '' };
+      return { accessToken: accessTokenOf(answer) };
     } catch (error) {
       this.log.err(`${this.logTag}: Unable to get Facebook credentials`, error);
       throw error;
@@ -37,9 +41,7 @@ export class FacebookAuthProvider extends AuthProvider {
 
   async requestReauthenticate(): Promise<boolean> {
     const status = await this.facebook.getLoginStatus();
-    await this.nativeAuth.reauthenticate(
-      new FacebookCredential(status.authResponse?.accessToken ?? ''),
-    );
+    await this.nativeAuth.reauthenticate(new FacebookCredential(accessTokenOf(status)));
     return true;
   }
 
@@ -67,4 +69,12 @@ export class FacebookAuthProvider extends AuthProvider {
       this.log.err(`${this.logTag}: Error logging out - Facebook`, error);
     }
   }
+}
+
+/** An answer without a token is a failure in the plugin's own terms, never an empty token. */
+function accessTokenOf(answer: FacebookLoginStatus | null | undefined): string {
+  const token = answer?.authResponse?.accessToken;
+  if (typeof token === 'string' && token) return token;
+  const error: FacebookError = { errorMessage: 'Facebook did not return an access token' };
+  throw error;
 }

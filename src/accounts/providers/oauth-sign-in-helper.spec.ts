@@ -1,15 +1,19 @@
 import type { NgZone } from '@angular/core';
+import type { NativeFirebaseAuth } from '../../core/auth/native-firebase-auth';
+import { MessageBroker } from '../../core/broker/message-broker';
+import type { FacebookConnectPlugin } from '../../native/facebook-connect-plugin';
+import type { GooglePlusPlugin } from '../../native/google-plus-plugin';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingLogger } from '../../core/testing/recording-logger';
 import { LoaderOverlayService } from '../../ui/overlays/loader-overlay-service';
 import { FakeOverlayController } from '../../ui/overlays/testing/fake-overlay-controller';
 import type { ToastHelper } from '../../ui/overlays/toast-helper';
-import type { FacebookAuthProvider } from './facebook-auth-provider';
-import type { GoogleAuthProvider } from './google-auth-provider';
+import { FacebookAuthProvider } from './facebook-auth-provider';
+import { GoogleAuthProvider } from './google-auth-provider';
 import { OauthSignInHelper } from './oauth-sign-in-helper';
 
-function setup() {
+function setup(providers?: { facebook: unknown; google: unknown }) {
   const log = new RecordingLogger();
   const loadings = new FakeOverlayController();
   const toasts: string[] = [];
@@ -34,8 +38,8 @@ function setup() {
     log,
     loader,
     zone,
-    facebook as unknown as FacebookAuthProvider,
-    google as unknown as GoogleAuthProvider,
+    (providers?.facebook ?? facebook) as FacebookAuthProvider,
+    (providers?.google ?? google) as GoogleAuthProvider,
   );
   return { helper, loadings, toasts, zoneRuns, facebook, google };
 }
@@ -123,4 +127,62 @@ describe('OauthSignInHelper', () => {
       credential: { accessToken: 'fb-at' },
     });
   });
+});
+
+describe('OauthSignInHelper over the real providers', () => {
+  const user = { uid: 'u1', email: 'u1@example.test', displayName: null, emailVerified: true };
+
+  function withProviders() {
+    const log = new RecordingLogger();
+    const broker = new MessageBroker(log);
+    const native = {
+      signInWithFacebook: vi.fn(async () => undefined),
+      signInWithGoogle: vi.fn(async () => undefined),
+      getCurrentUser: vi.fn(async () => user as typeof user | null),
+    } as unknown as NativeFirebaseAuth;
+    const fbPlugin = {
+      login: vi.fn(async (): Promise<unknown> => ({ status: 'connected', authResponse: {} })),
+      logout: vi.fn(async () => undefined),
+    };
+    const googlePlugin = { login: vi.fn(async () => ({ idToken: 'g-id', accessToken: 'g-at' })) };
+    const facebook = new FacebookAuthProvider(
+      log,
+      native,
+      broker,
+      fbPlugin as unknown as FacebookConnectPlugin,
+    );
+    const google = new GoogleAuthProvider(
+      log,
+      native,
+      broker,
+      googlePlugin as unknown as GooglePlusPlugin,
+    );
+    return { ...setup({ facebook, google }), native, fbPlugin };
+  }
+
+  it('shows the Facebook-details text for a Facebook answer without a token', async () => {
+    const t = withProviders();
+    expect(await outcome(t.helper.signInWithFacebook())).toBe(
+      'Unable to get details about your Facebook account.\nDetails - Facebook did not return an access token',
+    );
+    expect(t.native.signInWithFacebook).not.toHaveBeenCalled();
+    expect(t.loadings.showing).toHaveLength(0);
+  });
+
+  it.each(['Facebook', 'Google'])(
+    'shows the sign-in text when %s signs in but Firebase then has no user',
+    async (name) => {
+      const t = withProviders();
+      t.fbPlugin.login.mockResolvedValueOnce({
+        status: 'connected',
+        authResponse: { accessToken: 'fb-at' },
+      });
+      vi.mocked(t.native.getCurrentUser).mockResolvedValue(null);
+      const run = name === 'Facebook' ? t.helper.signInWithFacebook() : t.helper.signInWithGoogle();
+      expect(await outcome(run)).toBe(
+        `Unable to sign in with your ${name} account.\nDetails - Please check your internet and try again`,
+      );
+      expect(t.loadings.showing).toHaveLength(0);
+    },
+  );
 });

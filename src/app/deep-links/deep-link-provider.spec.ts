@@ -2,6 +2,9 @@ import type { DataProvider } from '../../core/storage/data-provider';
 import { ReplaySubject, Subject } from 'rxjs';
 import type { AppUser } from '../../core/auth/app-user';
 import type { AuthServiceProvider } from '../../core/auth/auth-service-provider';
+import type { WtfReport } from '../../core/broker/broker-payloads';
+import { MessageBroker } from '../../core/broker/message-broker';
+import { ServerLogChannel } from '../../core/broker/server-log-channel';
 import type { NativeUser } from '../../core/auth/native-user';
 import { RecordingLogger } from '../../core/testing/recording-logger';
 import { DeeplinksPlugin, type DeepLink } from '../../native/deeplinks-plugin';
@@ -64,6 +67,9 @@ function setup({ signedIn = true, hasNav = true } = {}) {
   const toast = { showToast: vi.fn() };
   const log = new RecordingLogger();
   const registry = new RouteRegistry();
+  const broker = new MessageBroker(new RecordingLogger());
+  const reports: WtfReport[] = [];
+  broker.observable(ServerLogChannel.instance.topics.wtf).subscribe((r) => reports.push(r));
   const provider = new DeepLinkProvider(
     deeplinks,
     auth as unknown as AuthServiceProvider,
@@ -72,6 +78,7 @@ function setup({ signedIn = true, hasNav = true } = {}) {
     toast as unknown as ToastHelper,
     log,
     { readyFor: () => Promise.resolve() } as unknown as DataProvider,
+    broker,
   );
   provider.init();
   const open = async (path: string) => {
@@ -93,6 +100,7 @@ function setup({ signedIn = true, hasNav = true } = {}) {
     navHelper,
     toast,
     log,
+    reports,
     registry,
     calls,
     open,
@@ -179,6 +187,31 @@ describe('DeepLinkProvider', () => {
     expect(t.calls).toEqual([]);
   });
 
+  it.each([
+    ['/L/settings', 'setRoot', 'SettingsPage'],
+    ['/L/associate/u1', 'push', 'AssociateTulloIdPage'],
+  ] as const)(
+    '%s whose page cannot load: logged, reported and told to the user',
+    async (path, method, page) => {
+      const t = setup();
+      const failure = new Error('Failed to fetch dynamically imported module');
+      t.nav[method].mockRejectedValueOnce(failure);
+
+      await t.open(path);
+
+      expect(t.log.lines.filter((l) => l.level === 'err')).toEqual([
+        { level: 'err', text: `${TAG}: Unable to open ${page}`, detail: failure },
+      ]);
+      expect(t.reports).toEqual([
+        { error: failure, errorKey: 'wtf-deepLink-openPage', payload: { page } },
+      ]);
+      expect(t.toast.showToast).toHaveBeenCalledExactlyOnceWith(
+        'Unable to complete action. Please try again in a few minutes. If issue persists, please contact support for assistance.',
+        5000,
+      );
+    },
+  );
+
   it('logs a failing processor and keeps handling later links', async () => {
     const t = setup();
     const { processor, process } = fakeProcessor('respondTulloIdRequest');
@@ -221,6 +254,7 @@ describe('DeepLinkProvider', () => {
       {} as ToastHelper,
       log,
       { readyFor: () => Promise.resolve() } as unknown as DataProvider,
+      new MessageBroker(log),
     );
 
     expect(() => provider.init()).not.toThrow();

@@ -1,6 +1,8 @@
 import { Injectable, OnDestroy } from '@angular/core';
 import { filter, firstValueFrom, type Subscription } from 'rxjs';
 import { AuthServiceProvider } from '../../core/auth/auth-service-provider';
+import { MessageBroker } from '../../core/broker/message-broker';
+import { ServerLogChannel } from '../../core/broker/server-log-channel';
 import { LogDetailFormatter } from '../../core/diagnostics/log-detail-formatter';
 import { Logger } from '../../core/logger';
 import { DataProvider } from '../../core/storage/data-provider';
@@ -17,9 +19,10 @@ import { DeepLinkRoutes } from './deep-link-routes';
 import { RouteRegistry } from './route-registry';
 
 const TAG = 'DeepLinkProvider';
-const NO_MATCH_TOAST =
+// Also for a link whose page cannot be opened.
+const FAILED_TOAST =
   'Unable to complete action. Please try again in a few minutes. If issue persists, please contact support for assistance.';
-const NO_MATCH_TOAST_MS = 5000;
+const FAILED_TOAST_MS = 5000;
 
 /**
  * Routes the links that open the app: each one waits for a signed-in user and for the running
@@ -37,6 +40,7 @@ export class DeepLinkProvider implements OnDestroy {
     private readonly toast: ToastHelper,
     private readonly log: Logger,
     private readonly dataProvider: DataProvider,
+    private readonly broker: MessageBroker,
   ) {}
 
   ngOnDestroy(): void {
@@ -72,15 +76,27 @@ export class DeepLinkProvider implements OnDestroy {
         return;
       }
       this.log.log(`${tag}: Routing to view`);
-      const nav = this.navHelper.getActiveNav(tag);
-      if (!nav) return;
-      if (PageRegistry.instance.getByComponent(match.$route)) {
-        await nav.setRoot(match.$route, match.$args);
-      } else {
-        await nav.push(match.$route, match.$args);
-      }
+      await this.openPage(match, tag);
     } catch (error) {
       this.log.err(`${tag}: Unable to handle deeplink ${match.$route}`, error);
+    }
+  }
+
+  /** A root page replaces the root, any other is pushed; a page that cannot be shown is told. */
+  private async openPage({ $route: page, $args: args }: DeepLinkMatch, tag: string) {
+    const nav = this.navHelper.getActiveNav(tag);
+    if (!nav) return;
+    try {
+      if (PageRegistry.instance.getByComponent(page)) await nav.setRoot(page, args);
+      else await nav.push(page, args);
+    } catch (error) {
+      this.log.err(`${tag}: Unable to open ${page}`, error);
+      this.broker.publish(ServerLogChannel.instance.topics.wtf, {
+        error,
+        errorKey: 'wtf-deepLink-openPage',
+        payload: { page },
+      });
+      this.toast.showToast(FAILED_TOAST, FAILED_TOAST_MS);
     }
   }
 
@@ -88,7 +104,7 @@ export class DeepLinkProvider implements OnDestroy {
     this.log.logDev(
       `${TAG}.routeNoMatch: Deeplink has no defined route - ${LogDetailFormatter.format(noMatch)}`,
     );
-    this.toast.showToast(NO_MATCH_TOAST, NO_MATCH_TOAST_MS);
+    this.toast.showToast(FAILED_TOAST, FAILED_TOAST_MS);
   }
 
   /**

@@ -1,3 +1,6 @@
+import type { WtfReport } from '../../core/broker/broker-payloads';
+import { MessageBroker } from '../../core/broker/message-broker';
+import { ServerLogChannel } from '../../core/broker/server-log-channel';
 import type { RemoteConfig } from '../../core/remote-config/remote-config';
 import type { RemoteConfigOptions } from '../../core/remote-config/remote-config-item';
 import { RecordingLogger } from '../../core/testing/recording-logger';
@@ -21,7 +24,15 @@ function setUp(minAppVersion: string, nav?: Partial<AppNav>) {
     },
   } as unknown as RemoteConfig;
   const navHelper = { getActiveNav: () => nav } as unknown as NavHelper;
-  return { checker: new AppVersionChecker(remoteConfig, navHelper, log), log, reads };
+  const broker = new MessageBroker(new RecordingLogger());
+  const reports: WtfReport[] = [];
+  broker.observable(ServerLogChannel.instance.topics.wtf).subscribe((r) => reports.push(r));
+  return {
+    checker: new AppVersionChecker(remoteConfig, navHelper, log, broker),
+    log,
+    reads,
+    reports,
+  };
 }
 
 describe('AppVersionChecker', () => {
@@ -69,6 +80,27 @@ describe('AppVersionChecker', () => {
     await checker.setRequireAppUpdatePageAsRoot();
 
     expect(setRoot).toHaveBeenCalledWith('RequireAppUpdatePage');
+  });
+
+  it('logs and reports an update page that cannot be shown, and does not fail', async () => {
+    const failure = new Error('Failed to fetch dynamically imported module');
+    const { checker, log, reports } = setUp('', {
+      setRoot: async () => Promise.reject(failure),
+      getActive: () => ({ id: 'HubPage' }) as never,
+    });
+
+    await expect(checker.setRequireAppUpdatePageAsRoot()).resolves.toBeUndefined();
+
+    expect(log.lines).toEqual([
+      { level: 'err', text: 'AppVersionChecker: Unable to set root', detail: failure },
+    ]);
+    expect(reports).toEqual([
+      {
+        error: failure,
+        errorKey: 'wtf-app-setRoot',
+        payload: { newPage: 'RequireAppUpdatePage', currPage: 'HubPage' },
+      },
+    ]);
   });
 
   it('without an active stack does nothing more', async () => {

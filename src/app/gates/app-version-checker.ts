@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 import { AppInfo } from '../../core/app-info';
+import { MessageBroker } from '../../core/broker/message-broker';
+import { ServerLogChannel } from '../../core/broker/server-log-channel';
 import { Logger } from '../../core/logger';
 import { RemoteConfig } from '../../core/remote-config/remote-config';
 import { Version } from '../../core/version';
@@ -16,6 +18,7 @@ export class AppVersionChecker {
     private readonly remoteConfig: RemoteConfig,
     private readonly navHelper: NavHelper,
     private readonly log: Logger,
+    private readonly broker: MessageBroker,
   ) {}
 
   /** True when this version is supported; a blank minimum supports every version. */
@@ -36,9 +39,22 @@ export class AppVersionChecker {
     return supported;
   }
 
-  /** Below the minimum, the update page is the only page left to show. */
+  /** Below the minimum, the update page is the only page left to show. Never fails. */
   async setRequireAppUpdatePageAsRoot(): Promise<void> {
     const nav = this.navHelper.getActiveNav(TAG);
-    if (nav) await nav.setRoot(PageNames.RequireAppUpdatePage);
+    if (!nav) return;
+    const newPage = PageNames.RequireAppUpdatePage;
+    try {
+      await nav.setRoot(newPage);
+    } catch (error) {
+      // Like any other root page that cannot be shown.
+      this.log.err(`${TAG}: Unable to set root`, error);
+      const currPage = nav.getActive()?.id;
+      this.broker.publish(ServerLogChannel.instance.topics.wtf, {
+        error,
+        errorKey: 'wtf-app-setRoot',
+        payload: { newPage, ...(currPage ? { currPage } : {}) },
+      });
+    }
   }
 }

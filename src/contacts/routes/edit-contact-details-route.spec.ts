@@ -3,6 +3,7 @@ import type { AppUser } from '../../core/auth/app-user';
 import type { AuthServiceProvider } from '../../core/auth/auth-service-provider';
 import { Contact } from '../../core/records/contact';
 import type { DataProvider } from '../../core/storage/data-provider';
+import { UserChangedError } from '../../core/storage/user-changed-error';
 import { RecordingLogger } from '../../core/testing/recording-logger';
 import type { AppNav } from '../../ui/nav/app-nav';
 import type { NavHelper } from '../../ui/nav/nav-helper';
@@ -16,7 +17,11 @@ function contact(tulloId: string): Contact {
 function setup({ hasNav = true } = {}) {
   const contacts = [contact(''), contact('u1'), contact('u2')];
   const settings = { Contacts: contacts };
-  const dataProvider = { readyFor: vi.fn(async () => undefined), UserSettings: settings };
+  const dataProvider = {
+    readyFor: vi.fn(async () => undefined),
+    isDataForUser: vi.fn((uid: string) => uid === 'me'),
+    UserSettings: settings,
+  };
   const nav = { push: vi.fn(async () => true) };
   const navHelper = {
     getActiveNav: vi.fn(() => (hasNav ? (nav as unknown as AppNav) : undefined)),
@@ -93,11 +98,50 @@ describe('EditContactDetailsRoute', () => {
     expect(t.nav.push).not.toHaveBeenCalled();
   });
 
+  it.each<[string, (t: ReturnType<typeof setup>) => void]>([
+    [
+      'the preparation was overtaken by another user',
+      (t) => t.dataProvider.readyFor.mockRejectedValueOnce(new UserChangedError('me')),
+    ],
+    [
+      'another user signed in once the record was ready',
+      (t) => t.dataProvider.isDataForUser.mockReturnValueOnce(false),
+    ],
+  ])("never looks in another user's contacts when %s", async (_case, overtake) => {
+    const t = setup();
+    overtake(t);
+    await t.route.process({ contactTulloId: 'u1' });
+
+    expect(t.nav.push).not.toHaveBeenCalled();
+    expect(t.toast.showToast).toHaveBeenCalledExactlyOnceWith(
+      'Sorry, we were unable to find the contact.',
+      ToastHelper.ERROR,
+    );
+  });
+
   it('shows the critical toast without an active stack', async () => {
     const t = setup({ hasNav: false });
     await t.route.process({ contactTulloId: 'u1' });
 
     expect(t.navHelper.getActiveNav).toHaveBeenCalledWith('EditContactDetailsRoute.process');
+    expect(t.toast.showToast).toHaveBeenCalledExactlyOnceWith(
+      "Sorry. We were unable to take you to the contact's details page directly.",
+      ToastHelper.CRITICAL,
+    );
+  });
+
+  it('logs a details page that cannot be opened and shows the same critical toast', async () => {
+    const t = setup();
+    const failure = new Error('Failed to fetch dynamically imported module');
+    t.nav.push.mockRejectedValueOnce(failure);
+
+    await expect(t.route.process({ contactTulloId: 'u1' })).resolves.toBeUndefined();
+
+    expect(t.log.lines).toContainEqual({
+      level: 'err',
+      text: 'EditContactDetailsRoute.process: Unable to open the details of u1',
+      detail: failure,
+    });
     expect(t.toast.showToast).toHaveBeenCalledExactlyOnceWith(
       "Sorry. We were unable to take you to the contact's details page directly.",
       ToastHelper.CRITICAL,

@@ -42,13 +42,22 @@ export class EditContactDetailsRoute implements RouteProcessor {
     }
     const nav = this.navHelper.getActiveNav(`${TAG}.process`);
     if (!nav) {
-      this.toast.showToast(
-        "Sorry. We were unable to take you to the contact's details page directly.",
-        this.toast.CRITICAL,
-      );
+      this.showCannotOpen();
       return;
     }
-    await nav.push(PageNames.ContactDetailsPage, { contact, action });
+    try {
+      await nav.push(PageNames.ContactDetailsPage, { contact, action });
+    } catch (error) {
+      this.log.err(`${TAG}.process: Unable to open the details of ${contactTulloId}`, error);
+      this.showCannotOpen();
+    }
+  }
+
+  private showCannotOpen(): void {
+    this.toast.showToast(
+      "Sorry. We were unable to take you to the contact's details page directly.",
+      this.toast.CRITICAL,
+    );
   }
 
   private async findContact(tulloId: string | undefined): Promise<Contact | undefined> {
@@ -59,6 +68,11 @@ export class EditContactDetailsRoute implements RouteProcessor {
       await this.dataProvider.readyFor(user.uid);
     } catch (error) {
       this.log.err(`${TAG}.process: Unable to load the contacts of ${user.uid}`, error);
+      return undefined;
+    }
+    // Another user signed in meanwhile: the live record is theirs, not the link's user's.
+    if (!this.dataProvider.isDataForUser(user.uid)) {
+      this.log.err(`${TAG}.process: The contacts of ${user.uid} are no longer loaded`);
       return undefined;
     }
     return this.dataProvider.UserSettings.Contacts.find((c) => c.tulloId === tulloId);

@@ -120,6 +120,53 @@ describe('AuthServiceProvider', () => {
     expect(t.published).toEqual(['in:ann', 'out']);
   });
 
+  describe('with native calls that never answer', () => {
+    let reports: { errorKey: string }[];
+    beforeEach(() => {
+      vi.useFakeTimers();
+      reports = [];
+      subs.push(
+        t.broker.observable(ServerLogChannel.instance.topics.wtf).subscribe((r) => reports.push(r)),
+      );
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('a sign-in whose token read never answers still lets the sign-out after it through', async () => {
+      t.setExtras(() => new Promise(() => undefined));
+      t.emit(ann);
+      t.emit(null);
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(t.published).toEqual([]);
+
+      await vi.advanceTimersByTimeAsync(1);
+      // Signed in without a known provider for a moment, then signed out.
+      expect(t.published).toEqual(['in:ann', 'out']);
+      expect(t.built[0].authProvider).toBeUndefined();
+      expect(t.auth.currUser).toBeNull();
+      expect(reports.map((r) => r.errorKey)).toEqual(['authServiceProvider-providerIdTimeout']);
+      expect(t.log.texts('err')).toEqual(['AuthServiceProvider: Unable to get sign in provider']);
+    });
+
+    it('moves on from a state whose sign-out never answers, reporting it', async () => {
+      t.native.signOut.mockImplementation(() => new Promise(() => undefined));
+      t.setExtras(async () => ({ sign_in_provider: 'twitter.com' }));
+      t.emit(ann);
+      await vi.advanceTimersByTimeAsync(0);
+      t.setExtras(async () => ({ sign_in_provider: 'google.com' }));
+      t.emit(bob);
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(t.published).toEqual(['out']);
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(t.published).toEqual(['out', 'in:bob']);
+      expect(t.auth.currUser?.uid).toBe('bob');
+      expect(reports.map((r) => r.errorKey)).toEqual([
+        'authServiceProvider-unknownProvider',
+        'authServiceProvider-handleState',
+      ]);
+    });
+  });
+
   it('rebuilds the user for a repeated state, disposing the old one first', async () => {
     t.emit(ann);
     t.emit(ann);

@@ -14,11 +14,16 @@ import { MessageBroker } from '../broker/message-broker';
 import { ServerLogChannel } from '../broker/server-log-channel';
 import { Logger } from '../logger';
 import { TulloUserProvider } from '../user/tullo-user-provider';
+import { isTimeout, withTimeout } from '../utils/async-utils';
 import type { AppUser, ClaimsSource } from './app-user';
 import { NativeFirebaseAuth } from './native-firebase-auth';
 import type { Claims, NativeUser } from './native-user';
 
 const TAG = 'AuthServiceProvider';
+/** A token read that takes longer leaves the session without a known provider. */
+const PROVIDER_ID_TIMEOUT_MS = 10000;
+/** No state waits longer than this for the one before it, so a sign-out always goes through. */
+const STATE_TIMEOUT_MS = 15000;
 
 /** Who is signed in: the current user, replayed to late listeners and announced on each change. */
 @Injectable({ providedIn: 'root' })
@@ -96,10 +101,11 @@ export class AuthServiceProvider implements ClaimsSource, OnDestroy {
     return claims;
   }
 
-  // Never fails: a failure would end the stream and with it every later state.
+  // Never fails, and never waits for ever: a failure would end the stream and a native call
+  // that never answers would hold up every later state.
   private async handleState(state: NativeUser | null): Promise<void> {
     try {
-      await this.applyState(state);
+      await withTimeout(this.applyState(state), STATE_TIMEOUT_MS);
     } catch (error) {
       this.log.err(`${TAG}: Unable to handle the sign-in state`, error);
       this.broker.publish(ServerLogChannel.instance.topics.wtf, {
@@ -121,6 +127,7 @@ export class AuthServiceProvider implements ClaimsSource, OnDestroy {
       this.broker.publish(AuthChannel.instance.topics.loggedOut);
       return;
     }
+    // Bounded below the state's own limit, so that a late answer never lands after a newer state.
     const providerId = await this.readProviderId(previous);
     let provider: AuthProvider | undefined;
     if (providerId) {
@@ -138,10 +145,21 @@ export class AuthServiceProvider implements ClaimsSource, OnDestroy {
 
   private async readProviderId(previous: AppUser | null | undefined): Promise<string> {
     try {
-      const extras = await this.nativeAuth.getIdTokenExtras(false);
+      const extras = await withTimeout(
+        this.nativeAuth.getIdTokenExtras(false),
+        PROVIDER_ID_TIMEOUT_MS,
+      );
       return typeof extras?.sign_in_provider === 'string' ? extras.sign_in_provider : '';
     } catch (error) {
-      if (previous) this.log.err(`${TAG}: Unable to get sign in provider`, error);
+      if (isTimeout(error)) {
+        this.log.err(`${TAG}: Unable to get sign in provider`, error);
+        this.broker.publish(ServerLogChannel.instance.topics.wtf, {
+          error,
+          errorKey: 'authServiceProvider-providerIdTimeout',
+        });
+      } else if (previous) {
+        this.log.err(`${TAG}: Unable to get sign in provider`, error);
+      }
       return '';
     }
   }

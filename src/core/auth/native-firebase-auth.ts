@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { type Observable, shareReplay } from 'rxjs';
+import { concat, NEVER, type Observable, of, shareReplay } from 'rxjs';
 import { NativeBridge } from '../../native/native-bridge';
 import type { AuthCredential } from './auth-credentials';
 import type { Claims, IdTokenExtras, NativeUser } from './native-user';
@@ -18,9 +18,12 @@ export class NativeFirebaseAuth {
    * for the whole run, attached once the platform is ready; late subscribers get the latest state.
    */
   onAuthStateChanged(): Observable<NativeUser | null> {
-    this.stateStream ??= this.bridge
-      .stream<NativeUser | null>(SERVICE, 'onAuthStateChanged', [], 'offAuthStateChanged')
-      .pipe(shareReplay({ bufferSize: 1, refCount: false }));
+    // Without a phone there is no sign-in service: nobody is signed in.
+    this.stateStream ??= this.bridge.hasBridge
+      ? this.bridge
+          .stream<NativeUser | null>(SERVICE, 'onAuthStateChanged', [], 'offAuthStateChanged')
+          .pipe(shareReplay({ bufferSize: 1, refCount: false }))
+      : concat(of(null), NEVER);
     return this.stateStream;
   }
 

@@ -60,6 +60,26 @@ describe('FeatureToggleProvider', () => {
     expect(log.texts('err')).toEqual([UNREADABLE, UNREADABLE]);
   });
 
+  it("keeps the later user's toggles when the earlier user's answer comes last", async () => {
+    const answers: ((r: Response) => void)[] = [];
+    const { provider, broker, toggles } = setup(
+      () => new Promise<Response>((resolve) => answers.push(resolve)),
+    );
+    provider.init_preAuth();
+    toggles.historyEnabled = false;
+    const file = { history: { global: true, disabledUsers: ['u1'] } };
+
+    broker.publish(AuthChannel.instance.topics.loggedIn, { uid: 'u1' });
+    broker.publish(AuthChannel.instance.topics.loggedIn, { uid: 'u2' });
+    answers[1](new Response(JSON.stringify(file)));
+    await vi.waitFor(() => expect(toggles.historyEnabled).toBe(true));
+    answers[0](new Response(JSON.stringify(file)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(toggles.historyEnabled).toBe(true);
+    provider.ngOnDestroy();
+  });
+
   it('fetches the file from the web site, never from a cache', async () => {
     const { provider, fetch } = setup(json({}));
     await provider.getJson();

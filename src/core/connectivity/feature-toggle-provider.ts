@@ -25,6 +25,8 @@ export class FeatureToggleProvider implements OnDestroy {
   static readonly featureToggleUrl = `${AppInfo.Website}/_appConfig/featureToggles.json`;
 
   private readonly subscriptions = new Subscription();
+  /** Counts the reads; only the latest one's answer is applied. */
+  private latestRead = 0;
 
   constructor(
     private readonly log: Logger,
@@ -43,8 +45,14 @@ export class FeatureToggleProvider implements OnDestroy {
     );
   }
 
+  /** A slow answer for an earlier sign-in never overwrites the toggles of a later one. */
   async updateFeatureToggles(uid: string): Promise<void> {
+    const read = ++this.latestRead;
     const file = await this.getJson();
+    if (read !== this.latestRead) {
+      this.log.logDev(`${TAG}.updateFeatureToggles: Toggles for [${uid}] skipped - newer read`);
+      return;
+    }
     this.featureToggles.historyEnabled = this.getToggle('history', uid, file);
   }
 

@@ -13,6 +13,21 @@ export interface RateConfig {
   unit: string;
 }
 
+const RATE_UNITS: readonly string[] = ['sec', 'min', 'hour'];
+
+/** A positive time in one of the session rates' units. */
+export function isRateConfig(value: unknown): value is RateConfig {
+  if (typeof value !== 'object' || value === null) return false;
+  const { time, unit } = value as Partial<Record<keyof RateConfig, unknown>>;
+  return (
+    typeof time === 'number' &&
+    Number.isFinite(time) &&
+    time > 0 &&
+    typeof unit === 'string' &&
+    RATE_UNITS.includes(unit)
+  );
+}
+
 /** The app's whole key tree, each key with its built-in default. */
 export function createRemoteConfigItems(config: RemoteConfig) {
   return deepFreeze({
@@ -34,14 +49,18 @@ export function createRemoteConfigItems(config: RemoteConfig) {
           ),
         },
         tracking: {
-          defaultSyncRate: new JsonRemoteConfigItem<RateConfig>(config, 'rts_track_syncRate', {
-            time: 5,
-            unit: 'min',
-          }),
-          defaultSampleRate: new JsonRemoteConfigItem<RateConfig>(config, 'rts_track_sampleRate', {
-            time: 60,
-            unit: 'sec',
-          }),
+          defaultSyncRate: new JsonRemoteConfigItem<RateConfig>(
+            config,
+            'rts_track_syncRate',
+            { time: 5, unit: 'min' },
+            isRateConfig,
+          ),
+          defaultSampleRate: new JsonRemoteConfigItem<RateConfig>(
+            config,
+            'rts_track_sampleRate',
+            { time: 60, unit: 'sec' },
+            isRateConfig,
+          ),
         },
       },
     },

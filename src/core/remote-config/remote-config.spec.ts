@@ -120,14 +120,34 @@ describe('RemoteConfig items', () => {
     },
   );
 
-  it('gives the default for JSON text that does not parse, quoting the text', async () => {
-    const { config, log, done } = setup({ values: { rts_track_sampleRate: 'every minute' } });
+  it.each([
+    'every minute',
+    'null',
+    '42',
+    '"1 min"',
+    '[]',
+    '{"time":"5","unit":"min"}',
+    '{"time":5,"unit":"weeks"}',
+    '{"time":0,"unit":"sec"}',
+    '{"unit":"min"}',
+  ])('gives the default rate for the server text %s, quoting the text', async (text) => {
+    const { config, log, done } = setup({ values: { rts_track_sampleRate: text } });
     await expect(
       config.configItems.feature.vcSession.tracking.defaultSampleRate.getValue(),
     ).resolves.toEqual({ time: 60, unit: 'sec' });
     expect(log.texts('err')).toEqual([
-      'RemoteConfigItem[rts_track_sampleRate]: Using default value. Unable to parse server value [every minute]',
+      `RemoteConfigItem[rts_track_sampleRate]: Using default value. Unable to parse server value [${text}]`,
     ]);
+    done();
+  });
+
+  it('takes a rate in hours, with a fraction', async () => {
+    const { config, done } = setup({
+      values: { rts_track_syncRate: '{"time":1.5,"unit":"hour"}' },
+    });
+    await expect(
+      config.configItems.feature.vcSession.tracking.defaultSyncRate.getValue(),
+    ).resolves.toEqual({ time: 1.5, unit: 'hour' });
     done();
   });
 

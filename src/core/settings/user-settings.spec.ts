@@ -132,4 +132,39 @@ describe('UserSettings read back from storage', () => {
     people.setPersonLocation(report(stored.time + 1, 2));
     expect(people.locations.map((l) => l.location.lat)).toEqual([2]);
   });
+
+  describe('holdsUserData', () => {
+    /** A default record as stored, keys in reverse order, changed by `change`. */
+    const stored = (change: (record: Record<string, Record<string, unknown>>) => void) => {
+      const record = JSON.parse(SettingsMapper.toJson(new UserSettings())) as Record<
+        string,
+        Record<string, unknown>
+      >;
+      change(record);
+      const reversed = (value: unknown): unknown =>
+        value && typeof value === 'object' && !Array.isArray(value)
+          ? Object.fromEntries(
+              Object.entries(value)
+                .reverse()
+                .map(([k, v]) => [k, reversed(v)]),
+            )
+          : value;
+      return SettingsMapper.readUserSettings(JSON.stringify(reversed(record)));
+    };
+
+    it.each<[string, (record: Record<string, Record<string, unknown>>) => void, boolean]>([
+      ['nothing changed, whatever the key order', () => undefined, false],
+      ['a sign-in recorded', (r) => (r['LastLogin']['AppVersion'] = '1.12.1'), false],
+      ['a verification mail sent', (r) => (r['EmailVerification']['attempts'] = 1), false],
+      ['a screen state kept', (r) => (r['PageStates']['HubPage'] = { zoomLevel: 3 }), false],
+      ['the places switched off', (r) => (r['PlacesSettings']['Enabled'] = false), true],
+      ['another SMS text', (r) => (r['EmergencySettings']['DefaultSMS'] = 'Help'), true],
+    ])('with %s: %s', (_what, change, holds) => {
+      expect(stored(change).holdsUserData()).toBe(holds);
+    });
+
+    it('is true for a stored record with contacts', () => {
+      expect(readBack().holdsUserData()).toBe(true);
+    });
+  });
 });

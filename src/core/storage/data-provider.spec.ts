@@ -11,10 +11,14 @@ import { storedUserSettings } from '../settings/testing/stored-user-settings';
 import { UserSettings } from '../settings/user-settings';
 import { RecordingLogger } from '../testing/recording-logger';
 import { DataProvider } from './data-provider';
+import { UnreadableRecordError } from './unreadable-record-error';
+import { UserChangedError } from './user-changed-error';
 import { FakeAppStorage } from './testing/fake-app-storage';
 import { FakeNativeStorage } from './testing/fake-native-storage';
 
 const defaultUser = SettingsMapper.write(new UserSettings());
+/** What this phone stores for a user it found nothing stored for. */
+const newUser = { ...defaultUser, _createdFromDefaults: true };
 const defaultSystem = SettingsMapper.write(new SystemSettings());
 const NO_USER = 'Can not get UserSettings without a logged in user.';
 
@@ -77,7 +81,7 @@ describe('DataProvider', () => {
       await run();
 
       expect(ready).toEqual({ settled: true, value: undefined });
-      expect(storage.value('u1__userSettings')).toEqual(defaultUser);
+      expect(storage.value('u1__userSettings')).toEqual(newUser);
       expect(events).toEqual([
         ['app.userSettingsChanged', undefined],
         ['app.userSettingsLoaded', { userId: 'u1', userSettings: store.UserSettings }],
@@ -134,7 +138,9 @@ describe('DataProvider', () => {
       const ready = track(store.readyFor('u1'));
       await run(800);
 
-      expect(ready.error).toBeInstanceOf(SyntaxError);
+      expect(ready.error).toBeInstanceOf(UnreadableRecordError);
+      expect(ready.error).toMatchObject({ key: 'u1__userSettings', stored: 'not json' });
+      expect((ready.error as Error).cause).toBeInstanceOf(SyntaxError);
       expect(log.texts('err')).toEqual(
         Array(4).fill('DataProvider: Load FAILED - u1__userSettings'),
       );
@@ -173,8 +179,175 @@ describe('DataProvider', () => {
       await store.readyFor('u2');
 
       expect(store.UserSettings.Contacts).toEqual([]);
-      expect(storage.value('u2__userSettings')).toEqual(defaultUser);
+      expect(storage.value('u2__userSettings')).toEqual(newUser);
       expect(storage.value('u1__userSettings')).toEqual(storedUserSettings);
+    });
+
+    it('fails, writing nothing, when another user took over while it loaded', async () => {
+      native.put('appDb', 'u1__userSettings', storedUserSettings);
+      completeMigration();
+      const u1 = track(store.readyFor('u1'));
+      const u2 = track(store.readyFor('u2'));
+      await run();
+
+      expect(u1.error).toBeInstanceOf(UserChangedError);
+      expect(u2).toEqual({ settled: true, value: undefined });
+      expect(native.callsOf('setItem')).toEqual([['appDb', 'u2__userSettings']]);
+      expect(events.filter(([id]) => id === 'app.userSettingsLoaded')).toEqual([
+        ['app.userSettingsLoaded', { userId: 'u2', userSettings: store.UserSettings }],
+      ]);
+    });
+
+    it('fails when another user takes over while its defaults are being stored', async () => {
+      completeMigration();
+      const u1 = track(store.readyFor('u1'));
+      subscriptions.add(
+        broker.observable(userSettingsSaved).subscribe(() => {
+          if (store.isDataForUser('u1')) void store.readyFor('u2');
+        }),
+      );
+      await run();
+
+      expect(u1.error).toBeInstanceOf(UserChangedError);
+      expect(store.isDataForUser('u2')).toBe(true);
+    });
+  });
+
+  describe('a stored record that cannot be read', () => {
+    const KEY = 'u1__userSettings';
+    const jsonError = { code: 5, message: 'not valid JSON' };
+    /** Prepares u1 over a record the store holds as `stored`, failing reads with `failures`. */
+    async function failedPreparation(stored: unknown, ...failures: unknown[]) {
+      native.put('appDb', KEY, stored);
+      native.fail('getItem', ...failures);
+      completeMigration();
+      const ready = track(store.readyFor('u1'));
+      await run(800);
+      return ready;
+    }
+    /** Runs a recovery to its end in fake time. */
+    async function recover(replacement?: UserSettings) {
+      const recovery = track(store.recoverUserSettings('u1', replacement));
+      await run(2000);
+      if (recovery.error) throw recovery.error;
+      return recovery.value;
+    }
+
+    it.each<[string, unknown[], object]>([
+      ['a text that is no JSON', ['{"Contacts": ['], { stored: '{"Contacts": [' }],
+      ['JSON that is no record', [[1, 2]], { stored: [1, 2] }],
+      ['a text the store cannot parse', [{}, ...Array(4).fill(jsonError)], { stored: undefined }],
+    ])('fails as unreadable for %s', async (_what, [stored, ...failures], expected) => {
+      const ready = await failedPreparation(stored, ...failures);
+
+      expect(ready.error).toBeInstanceOf(UnreadableRecordError);
+      expect(ready.error).toMatchObject({ key: KEY, ...expected });
+    });
+
+    it('fails with the storage failure itself when reads keep failing', async () => {
+      const failure = { code: 2, message: 'not found' };
+      const ready = await failedPreparation(storedUserSettings, ...Array(4).fill(failure));
+
+      expect(ready.error).toBe(failure);
+      expect(storage.value(KEY)).toEqual(storedUserSettings);
+      await expect(store.recoverUserSettings('u1')).rejects.toThrow(
+        'DataProvider: No unreadable record to replace for user - u1',
+      );
+      expect(native.callsOf('setItem')).toEqual([]);
+    });
+
+    it('is kept under a backup key and replaced by the given record', async () => {
+      vi.setSystemTime(1_700_000_000_000);
+      await failedPreparation([1, 2]);
+      const restored = SettingsMapper.readUserSettings(storedUserSettings);
+
+      const backupKey = await recover(restored);
+
+      expect(backupKey).toBe(`${KEY}_unreadable_1700000001600`);
+      expect(storage.value(backupKey!)).toEqual({
+        key: KEY,
+        keptAt: 1_700_000_001_600,
+        error: 'Stored record is not a JSON object: 1,2',
+        stored: [1, 2],
+      });
+      expect(storage.value(KEY)).toEqual(storedUserSettings);
+      await expect(store.readyFor('u1')).resolves.toBeUndefined();
+      expect(store.UserSettings.Contacts[0].name).toBe('Ann Lee');
+      expect(eventIds()).toEqual(['app.userSettingsChanged', 'app.userSettingsLoaded']);
+      expect(log.texts('log')).toContain(
+        `DataProvider: Unreadable record ${KEY} kept under - ${backupKey}`,
+      );
+    });
+
+    it('gives a record from defaults, marked as such, when none is given', async () => {
+      await failedPreparation({}, ...Array(8).fill(jsonError));
+
+      const backupKey = await recover();
+
+      expect(storage.value(backupKey!)).toMatchObject({
+        key: KEY,
+        error: expect.stringContaining('not valid JSON'),
+      });
+      expect(storage.value(backupKey!)).not.toHaveProperty('stored');
+      expect(storage.value(KEY)).toEqual(newUser);
+    });
+
+    it('is taken as it is when it reads again by then', async () => {
+      await failedPreparation(storedUserSettings, ...Array(4).fill(jsonError));
+
+      await expect(recover()).resolves.toBeUndefined();
+
+      expect(native.callsOf('setItem')).toEqual([]);
+      expect(store.UserSettings.Contacts[0].name).toBe('Ann Lee');
+      await expect(store.readyFor('u1')).resolves.toBeUndefined();
+    });
+
+    it('stays as it is when its backup cannot be written', async () => {
+      await failedPreparation([1, 2]);
+      native.fail('setItem', ...Array(4).fill(new Error('disk full')));
+
+      await expect(recover(new UserSettings())).rejects.toEqual(new Error('disk full'));
+
+      expect(native.callsOf('setItem').map(([, key]) => key)).not.toContain(KEY);
+      expect(storage.value(KEY)).toEqual([1, 2]);
+      await expect(store.readyFor('u1')).rejects.toEqual(new Error('disk full'));
+    });
+  });
+
+  describe('a record made from defaults on this phone', () => {
+    beforeEach(async () => {
+      completeMigration();
+      await store.readyFor('u1');
+    });
+
+    it('keeps its mark through saves of what the app keeps for itself', async () => {
+      store.UserSettings.LastLogin.AppVersion = '1.12.1';
+      store.UserSettings.PageStates.HubPage.zoomLevel = 9;
+      store.UserSettings.EmailVerification.attempts = 1;
+      await store.saveUserSettings();
+
+      expect(storage.value('u1__userSettings')).toMatchObject({ _createdFromDefaults: true });
+    });
+
+    it.each<[string, (s: UserSettings) => void]>([
+      [
+        'a contact',
+        (s) => s.Contacts.push(SettingsMapper.readUserSettings(storedUserSettings).Contacts[0]),
+      ],
+      ['an emergency setting', (s) => (s.EmergencySettings.ShakeSettings.Enabled = true)],
+    ])('loses the mark at the first save with %s', async (_what, change) => {
+      change(store.UserSettings);
+      await store.saveUserSettings();
+
+      expect(storage.value('u1__userSettings')).not.toHaveProperty('_createdFromDefaults');
+      expect(store.UserSettings._createdFromDefaults).toBeUndefined();
+    });
+
+    it('has no mark when read back on a later start if the stored record had none', async () => {
+      native.put('appDb', 'u2__userSettings', defaultUser);
+      await store.readyFor('u2');
+
+      expect(store.UserSettings._createdFromDefaults).toBeUndefined();
     });
   });
 
@@ -295,7 +468,7 @@ describe('DataProvider', () => {
           'DataProvider: Save dropped - u1__userSettings - the user is no longer the current user',
         ]);
         expect(native.callsOf('setItem')).toEqual([['appDb', 'u2__userSettings']]);
-        expect(storage.value('u2__userSettings')).toEqual(defaultUser);
+        expect(storage.value('u2__userSettings')).toEqual(newUser);
         expect(storage.value('u1__userSettings')).toEqual(storedUserSettings);
         expect(events.filter(([id]) => id === 'app.userSettingsLoaded')).toEqual([
           ['app.userSettingsLoaded', { userId: 'u2', userSettings: store.UserSettings }],
@@ -323,7 +496,7 @@ describe('DataProvider', () => {
           ['appDb', 'u2__userSettings'],
         ]);
         expect(storage.value('u1__userSettings')).toEqual(storedUserSettings);
-        expect(storage.value('u2__userSettings')).toEqual(defaultUser);
+        expect(storage.value('u2__userSettings')).toEqual(newUser);
       });
     });
   });

@@ -1,6 +1,7 @@
 import { Injectable, OnDestroy } from '@angular/core';
 import { Subscription, take } from 'rxjs';
 import { AppStorage } from '../../native/com.quillon.nativestorage/app-storage';
+import { NativeStorageError } from '../../native/com.quillon.nativestorage/native-storage-error';
 import { AppChannel } from '../broker/app-channel';
 import { AuthChannel } from '../broker/auth-channel';
 import { MessageBroker } from '../broker/message-broker';
@@ -15,6 +16,8 @@ import { SystemSettings } from '../settings/system-settings';
 import { UserSettings } from '../settings/user-settings';
 import { retryAsync, withTimeout } from '../utils/async-utils';
 import { signedInUid } from '../auth/signed-in-uid';
+import { UnreadableRecordError } from './unreadable-record-error';
+import { UserChangedError } from './user-changed-error';
 
 const TAG = 'DataProvider';
 const NO_USER = 'Can not get UserSettings without a logged in user.';
@@ -32,6 +35,8 @@ interface UserSession {
   preparation: Promise<void>;
   /** A load has answered, found or not; until then the stored record must not be written. */
   loaded: boolean;
+  /** The preparation found a record it cannot read; only `recoverUserSettings` goes on. */
+  unreadable?: UnreadableRecordError;
 }
 
 /**
@@ -92,7 +97,8 @@ export class DataProvider implements OnDestroy {
 
   /**
    * Completes when the user's record is loaded (or created) and live. Calls for the current user
-   * share one preparation, its failure included.
+   * share one preparation, its failure included. Fails with `UserChangedError` when another user
+   * takes over first, and with `UnreadableRecordError` when the stored record cannot be read.
    */
   readyFor(uid: string): Promise<void> {
     if (!uid) return Promise.reject(new Error(`${TAG}: readyFor needs a user id`));
@@ -132,7 +138,8 @@ export class DataProvider implements OnDestroy {
     try {
       await session.preparation;
     } catch (error) {
-      throw this.refuseSave(this.getUserStorageKey(session.uid), error);
+      const key = this.getUserStorageKey(session.uid);
+      throw error instanceof UserChangedError ? this.dropSave(key) : this.refuseSave(key, error);
     }
     await this.writeUserSettings(session);
   }
@@ -148,15 +155,35 @@ export class DataProvider implements OnDestroy {
     await Promise.all([this.saveUserSettings(), this.saveSystemSettings()]);
   }
 
+  /**
+   * A way on for the current user when the preparation found a record it cannot read: what the
+   * store gives of it is kept under a backup key first (never removed), then `replacement`, or a
+   * record with all defaults, becomes the user's record. A record that reads again by now is taken as it is.
+   * Nothing replaces the record when the backup cannot be written. Answers the backup key, or
+   * undefined when nothing had to be replaced.
+   */
+  recoverUserSettings(uid: string, replacement?: UserSettings): Promise<string | undefined> {
+    const session = this.session;
+    if (session?.uid !== uid || !session.unreadable) {
+      return Promise.reject(new Error(`${TAG}: No unreadable record to replace for user - ${uid}`));
+    }
+    const recovery = this.recover(session, replacement);
+    session.preparation = recovery.then(() => undefined);
+    // Its failure reaches the caller through `recovery` and later `readyFor` calls through this.
+    session.preparation.catch(() => undefined);
+    return recovery;
+  }
+
   private onLoggedIn(user: unknown): void {
     const uid = signedInUid(user);
     if (!uid) {
       this.log.err(`${TAG}: The signed-in user has no uid`);
       return;
     }
-    this.readyFor(uid).catch((error: unknown) =>
-      this.log.err(`${TAG}: Unable to get ready for user - ${uid}`, error),
-    );
+    this.readyFor(uid).catch((error: unknown) => {
+      if (error instanceof UserChangedError) this.log.logDev(`${TAG}: ${error.message}`);
+      else this.log.err(`${TAG}: Unable to get ready for user - ${uid}`, error);
+    });
   }
 
   private onLoggedOut(): void {
@@ -179,13 +206,23 @@ export class DataProvider implements OnDestroy {
     this.log.log(`${TAG}: Getting ready for user - ${uid}`);
     this.log.logDev(`${TAG}: Waiting for db migration`);
     await this.migrationWait.promise;
-    const found = await this.loadUserSettings(session);
-    // Another user took over meanwhile: nothing of this one is written or announced.
-    if (!this.isCurrent(session)) return;
+    let found: boolean;
+    try {
+      found = await this.loadUserSettings(session);
+    } catch (error) {
+      if (error instanceof UnreadableRecordError && this.isCurrent(session)) {
+        session.unreadable = error;
+      }
+      throw error;
+    }
+    // Another user took over meanwhile: nothing of this one is written or announced, and the
+    // callers must not take the current record for this user's.
+    if (!this.isCurrent(session)) throw new UserChangedError(uid);
     if (!found) {
       this.log.logDev(
         `${TAG}: No UserSettings record for user - ${uid}. Saving default record to db.`,
       );
+      session.settings._createdFromDefaults = true;
       try {
         await this.writeUserSettings(session);
       } catch (error) {
@@ -195,10 +232,74 @@ export class DataProvider implements OnDestroy {
           errorKey: 'wtf-dataProvider-createNewUserSettings',
         });
       }
-      if (!this.isCurrent(session)) return;
+      if (!this.isCurrent(session)) throw new UserChangedError(uid);
     }
+    this.announceReady(session);
+  }
+
+  private async recover(
+    session: UserSession,
+    replacement: UserSettings | undefined,
+  ): Promise<string | undefined> {
+    const { uid } = session;
+    const key = this.getUserStorageKey(uid);
+    let found = false;
+    let unreadable: UnreadableRecordError | undefined;
+    try {
+      found = await this.loadUserSettings(session);
+    } catch (error) {
+      // A failure of the storage itself says nothing about the record: leave it alone.
+      if (!(error instanceof UnreadableRecordError)) throw error;
+      unreadable = error;
+    }
+    if (!this.isCurrent(session)) throw new UserChangedError(uid);
+    if (found) {
+      session.unreadable = undefined;
+      this.log.log(`${TAG}: The stored record reads again - ${key}`);
+      this.announceReady(session);
+      return undefined;
+    }
+    const backupKey = unreadable && (await this.keepUnreadable(unreadable));
+    if (!this.isCurrent(session)) throw new UserChangedError(uid);
+    const fresh = replacement ?? new UserSettings();
+    if (!replacement) fresh._createdFromDefaults = true;
+    Object.assign(session.settings, fresh);
+    session.loaded = true;
+    try {
+      await this.writeUserSettings(session);
+    } catch (error) {
+      session.loaded = false;
+      throw error;
+    }
+    session.unreadable = undefined;
+    this.announceReady(session);
+    return backupKey;
+  }
+
+  /** Writes what the store gave of an unreadable record under a new key; answers the key. */
+  private async keepUnreadable(unreadable: UnreadableRecordError): Promise<string> {
+    const { key } = unreadable;
+    const backupKey = `${key}_unreadable_${Date.now()}`;
+    const backup: Record<string, unknown> = {
+      key,
+      keptAt: Date.now(),
+      error: errorText(unreadable.cause),
+    };
+    // Without a value the store could not even parse the text, so there is none to copy.
+    if (unreadable.stored !== undefined) backup['stored'] = unreadable.stored;
+    try {
+      await retryAsync(() => this.storage.set(backupKey, backup), { ...RETRY, log: this.log });
+    } catch (error) {
+      this.log.err(`${TAG}: Unable to keep the unreadable record - ${key} - kept as it is`, error);
+      throw error;
+    }
+    this.log.log(`${TAG}: Unreadable record ${key} kept under - ${backupKey}`);
+    return backupKey;
+  }
+
+  private announceReady(session: UserSession): void {
     this.broker.publish(AppChannel.instance.topics.userSettingsReady, {
-      userId: uid,
+      userId: session.uid,
       userSettings: session.settings,
     });
   }
@@ -213,7 +314,10 @@ export class DataProvider implements OnDestroy {
     return found;
   }
 
-  /** Copies each top-level field of the stored record onto `target`, which stays the same object. */
+  /**
+   * Copies each top-level field of the stored record onto `target`, which stays the same object.
+   * False only when the store holds nothing under `key`; every failure is retried.
+   */
   private loadRecord<T extends object>(
     key: string,
     target: T,
@@ -221,19 +325,24 @@ export class DataProvider implements OnDestroy {
   ): Promise<boolean> {
     return retryAsync(
       async () => {
+        let stored: unknown;
         try {
-          const stored = await withTimeout(this.storage.get<unknown>(key), READ_TIMEOUT_MS);
+          stored = await withTimeout(this.storage.get<unknown>(key), READ_TIMEOUT_MS);
           if (stored === undefined) {
             this.log.log(`${TAG}: No data for - ${key}`);
             return false;
           }
           Object.assign(target, read(stored as string | object));
-          this.log.log(`${TAG}: Load successful - ${key}`);
-          return true;
         } catch (error) {
           this.log.err(`${TAG}: Load FAILED - ${key}`, error);
+          if (stored !== undefined) throw new UnreadableRecordError(key, error, stored);
+          if (NativeStorageError.hasCode(error, NativeStorageError.JSON_ERROR)) {
+            throw new UnreadableRecordError(key, error);
+          }
           throw error;
         }
+        this.log.log(`${TAG}: Load successful - ${key}`);
+        return true;
       },
       { ...RETRY, log: this.log },
     );
@@ -242,7 +351,12 @@ export class DataProvider implements OnDestroy {
   private async writeUserSettings(session: UserSession): Promise<void> {
     const key = this.getUserStorageKey(session.uid);
     if (!session.loaded) throw this.refuseSave(key);
-    session.settings.EmergencySettings.ensureValidDefaultSms();
+    const { settings } = session;
+    // Made here from defaults: uploadable from the first save that holds the user's own data.
+    if (settings._createdFromDefaults && settings.holdsUserData()) {
+      settings._createdFromDefaults = undefined;
+    }
+    settings.EmergencySettings.ensureValidDefaultSms();
     await this.saveObj(key, session.settings, () => this.isCurrent(session));
     this.broker.publish(AppChannel.instance.topics.userSettingsSaved);
   }
@@ -268,12 +382,14 @@ export class DataProvider implements OnDestroy {
       this.log.err(`${TAG}: Save FAILED - ${key} - ${errorText(error)}`, error);
       throw error;
     }
-    if (!written) {
-      const text = `Save dropped - ${key} - the user is no longer the current user`;
-      this.log.err(`${TAG}: ${text}`);
-      throw new Error(`${TAG}: ${text}`);
-    }
+    if (!written) throw this.dropSave(key);
     this.log.logDev(`${TAG}: Save successful - ${key}`);
+  }
+
+  private dropSave(key: string): Error {
+    const text = `Save dropped - ${key} - the user is no longer the current user`;
+    this.log.err(`${TAG}: ${text}`);
+    return new Error(`${TAG}: ${text}`);
   }
 
   private refuseSave(key: string, cause?: unknown): Error {

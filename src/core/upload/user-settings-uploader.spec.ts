@@ -13,6 +13,9 @@ import { FirebaseDbProvider } from '../cloud/firebase-db-provider';
 import type { DbReference } from '../cloud/realtime-db-client';
 import { LoadStrategyProvider } from '../remote-config/load-strategy-provider';
 import { RemoteConfig } from '../remote-config/remote-config';
+import { SettingsMapper } from '../settings/settings-mapper';
+import { storedUserSettings } from '../settings/testing/stored-user-settings';
+import { UserSettings } from '../settings/user-settings';
 import type { DataProvider } from '../storage/data-provider';
 import { RecordingLogger } from '../testing/recording-logger';
 import { UserSettingsUploader } from './user-settings-uploader';
@@ -39,8 +42,12 @@ interface Setup {
   tree?: Tree;
   /** The user the settings store holds. */
   storeUser?: string;
+  /** The store's record was made from defaults on this phone. */
+  createdFromDefaults?: boolean;
   ready?: () => Promise<void>;
   update?: () => Promise<void>;
+  /** Replaces every read of the database. */
+  read?: () => Promise<unknown>;
 }
 
 /** Applies a multi-path update the way the database does: each key sets one location. */
@@ -60,8 +67,10 @@ function setup({
   data,
   tree = {},
   storeUser = 'u1',
+  createdFromDefaults = false,
   ready = () => Promise.resolve(),
   update,
+  read,
 }: Setup = {}) {
   const log = new RecordingLogger();
   const quiet = new RecordingLogger();
@@ -111,26 +120,44 @@ function setup({
 
   const refPaths: (string | undefined)[] = [];
   const updates: Record<string, unknown>[] = [];
-  const root = {
-    update: async (values: Record<string, unknown>) => {
-      updates.push(values);
-      await update?.();
-      applyUpdate(tree, values);
-    },
-  } as unknown as DbReference;
+  /** Each read as [path, time-out in seconds]. */
+  const reads: [string, unknown][] = [];
+  const refAt = (path: string): DbReference =>
+    ({
+      update: async (values: Record<string, unknown>) => {
+        updates.push(values);
+        await update?.();
+        applyUpdate(tree, values);
+      },
+      child: (name: string) => refAt(`${path}/${name}`),
+      get: async (timeoutS?: number) => {
+        reads.push([path, timeoutS]);
+        const value = read
+          ? await read()
+          : path
+              .split('/')
+              .filter(Boolean)
+              .reduce<unknown>((node, key) => (node as Tree | undefined)?.[key], tree);
+        return { val: () => value ?? null };
+      },
+    }) as unknown as DbReference;
   const clients = {
     database: async () => ({
       ref: (path?: string) => {
         refPaths.push(path);
-        return root;
+        return refAt(path ?? '');
       },
     }),
   } as unknown as FirebaseClientFactory;
 
   const readyFor = vi.fn((_uid: string) => ready());
+  const settings: { _createdFromDefaults?: true } = createdFromDefaults
+    ? { _createdFromDefaults: true }
+    : {};
   const dataProvider = {
     isDataForUser: (uid?: string) => uid === storeUser,
     readyFor,
+    UserSettings: settings,
   } as unknown as DataProvider;
 
   const wtf: WtfReport[] = [];
@@ -155,10 +182,12 @@ function setup({
     wtf,
     tree,
     updates,
+    reads,
     refPaths,
     readyFor,
     uploadsNow,
     queuedUploadsAt,
+    settings,
     signIn: (uid = 'u1') => broker.publish(loggedIn, { uid, email: 'a@example.com' }),
     signOut: () => broker.publish(loggedOut),
     save: () => broker.publish(AppChannel.instance.topics.userSettingsSaved),
@@ -366,6 +395,104 @@ describe('UserSettingsUploader', () => {
       ]);
       expect(env.readyFor).not.toHaveBeenCalled();
       expect(env.dataCalls()).toEqual([]);
+    });
+  });
+
+  describe('the uploaded copy', () => {
+    const uploaded = (settings: string) => ({
+      userSettings: { u1: { settings, uploadVersion: 3 } },
+    });
+
+    it("is read from the user's node as the record it holds", async () => {
+      start({ tree: uploaded(JSON.stringify(storedUserSettings)) });
+
+      const copy = await env.uploader.getUploadedUserSettings('u1');
+
+      expect(copy).toBeInstanceOf(UserSettings);
+      expect(copy?.Contacts.map((c) => c.name)).toEqual(['Ann Lee', 'Bob']);
+      expect(env.reads).toEqual([['/userSettings/u1', 15]]);
+    });
+
+    it.each<[string, Tree, string[]]>([
+      ['nothing uploaded', {}, []],
+      ['a copy without user data', uploaded(SettingsMapper.toJson(new UserSettings())), []],
+      [
+        'a copy that cannot be read',
+        uploaded('{"Contacts": ['),
+        ['UserSettingsUploader: The uploaded user settings cannot be read - u1'],
+      ],
+    ])('is none for %s', async (_what, tree, errors) => {
+      start({ tree });
+
+      await expect(env.uploader.getUploadedUserSettings('u1')).resolves.toBeUndefined();
+      expect(env.log.texts('err')).toEqual(errors);
+    });
+
+    it('fails when the cloud cannot be read', async () => {
+      const failure = { code: 'deadline-exceeded', message: 'timed out' };
+      start({ read: () => Promise.reject(failure) });
+
+      await expect(env.uploader.getUploadedUserSettings('u1')).rejects.toBe(failure);
+    });
+  });
+
+  describe('a record made from defaults on this phone', () => {
+    const withMum = {
+      userSettings: {
+        u1: { settings: JSON.stringify({ Contacts: [{ internalId: 'c1', name: 'Mum' }] }) },
+      },
+    };
+
+    it.each<[string, Setup, number[], string[]]>([
+      ['a cloud without a copy', {}, [NOW], []],
+      [
+        "a cloud copy with the user's data",
+        { tree: withMum },
+        [],
+        [
+          'UserSettingsUploader: Not uploading user settings made from defaults over the cloud copy',
+        ],
+      ],
+      [
+        'a cloud that cannot be read',
+        { read: () => Promise.reject(new Error('offline')) },
+        [],
+        [
+          'UserSettingsUploader: Not uploading user settings made from defaults over the cloud copy',
+        ],
+      ],
+    ])('is uploaded at sign-in only to %s', async (_what, options, uploads, lines) => {
+      start({ createdFromDefaults: true, ...options });
+      env.signIn();
+      await run();
+
+      expect(env.uploadsNow).toEqual(uploads);
+      expect(env.reads).toEqual([['/userSettings/u1', 15]]);
+      for (const line of lines) expect(env.log.texts('dev')).toContain(line);
+    });
+
+    it('is never queued on a save, and an upload queued before is dropped', async () => {
+      start({ createdFromDefaults: true, config: { userSettings_uploadOnLogIn: 'false' } });
+      env.signIn();
+      await run();
+      env.save();
+      await run();
+
+      expect(env.dataCalls()).toEqual([['cancelEnqueuedUpload']]);
+      expect(env.log.texts('dev')).toContain(
+        'UserSettingsUploader: Not enqueuing upload of user settings made from defaults',
+      );
+    });
+
+    it('is queued as usual once it holds data of the user', async () => {
+      start({ createdFromDefaults: true, config: { userSettings_uploadOnLogIn: 'false' } });
+      env.signIn();
+      await run();
+      delete env.settings._createdFromDefaults;
+      env.save();
+      await run();
+
+      expect(env.dataCalls()).toEqual([['enqueueUpload', 60, true]]);
     });
   });
 

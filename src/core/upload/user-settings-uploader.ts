@@ -10,6 +10,8 @@ import { ServerLogChannel } from '../broker/server-log-channel';
 import { FirebaseDbProvider } from '../cloud/firebase-db-provider';
 import { Logger } from '../logger';
 import { RemoteConfig } from '../remote-config/remote-config';
+import { SettingsMapper } from '../settings/settings-mapper';
+import type { UserSettings } from '../settings/user-settings';
 import { DataProvider } from '../storage/data-provider';
 import { flattenForUpdate } from './flatten-for-update';
 import { LastSignInUpdate } from './last-sign-in-update';
@@ -17,6 +19,7 @@ import { signedInUid } from '../auth/signed-in-uid';
 
 const TAG = 'UserSettingsUploader';
 const UPLOAD_TIMEOUT_S = 30;
+const CLOUD_COPY_TIMEOUT_S = 15;
 
 /**
  * Keeps the server copy of the signed-in user's settings and records each sign-in. The native
@@ -88,6 +91,10 @@ export class UserSettingsUploader implements OnDestroy {
     }
     // The native service uploads the stored record, so it has to exist first.
     await this.dataProvider.readyFor(uid);
+    if (this.isCreatedFromDefaults(uid) && (await this.cloudMayHoldData(uid))) {
+      this.log.logDev(`${TAG}: Not uploading user settings made from defaults over the cloud copy`);
+      return;
+    }
     this.log.logDev(`${TAG}: Uploading user settings`);
     try {
       await this.dataPlugin.uploadNow(UPLOAD_TIMEOUT_S);
@@ -98,10 +105,35 @@ export class UserSettingsUploader implements OnDestroy {
     }
   }
 
+  /**
+   * The copy of `uid`'s record in the cloud (the native service uploads the stored text as
+   * `settings` under /userSettings/<uid>). Undefined when there is none, or none that holds the
+   * user's data; fails when the cloud cannot be read.
+   */
+  async getUploadedUserSettings(uid: string): Promise<UserSettings | undefined> {
+    const ref = (await this.firebaseDb.getUserSettings()).child(uid);
+    const value = (await ref.get(CLOUD_COPY_TIMEOUT_S)).val() as { settings?: unknown } | null;
+    if (typeof value?.settings !== 'string') return undefined;
+    let settings: UserSettings;
+    try {
+      settings = SettingsMapper.readUserSettings(value.settings);
+    } catch (error) {
+      this.log.err(`${TAG}: The uploaded user settings cannot be read - ${uid}`, error);
+      return undefined;
+    }
+    return settings.holdsUserData() ? settings : undefined;
+  }
+
   /** Queues an upload after `delayS` (else the configured delay); never fails. */
   async enqueueUploadUserSettings(delayS?: number, replace = true): Promise<void> {
     if (!this.uid) {
       this.log.logDev(`${TAG}: Not enqueuing upload. There is no user`);
+      return;
+    }
+    if (this.isCreatedFromDefaults(this.uid)) {
+      this.log.logDev(`${TAG}: Not enqueuing upload of user settings made from defaults`);
+      // An upload queued for an earlier record would send this one, as it is stored by then.
+      await this.cancelEnqueuedUpload();
       return;
     }
     const { enqueueOnSave, enqueueDelayInSec } =
@@ -134,11 +166,35 @@ export class UserSettingsUploader implements OnDestroy {
 
   private onLoggedOut(): void {
     this.uid = undefined;
-    this.dataPlugin
-      .cancelEnqueuedUpload()
-      .catch((error: unknown) =>
-        this.log.err(`${TAG}: Failed to cancel enqueued upload task`, error),
-      );
+    void this.cancelEnqueuedUpload();
+  }
+
+  private cancelEnqueuedUpload(): Promise<void> {
+    return this.dataPlugin.cancelEnqueuedUpload().then(
+      () => undefined,
+      (error: unknown) => this.log.err(`${TAG}: Failed to cancel enqueued upload task`, error),
+    );
+  }
+
+  /** True unless the cloud is known to hold no copy with the user's data. */
+  private async cloudMayHoldData(uid: string): Promise<boolean> {
+    try {
+      return (await this.getUploadedUserSettings(uid)) !== undefined;
+    } catch (error) {
+      this.log.err(`${TAG}: Unable to read the uploaded user settings - ${uid}`, error);
+      return true;
+    }
+  }
+
+  /**
+   * A record this phone made from defaults, which the user has not filled yet: uploading it
+   * would replace the user's data in the cloud with an empty record.
+   */
+  private isCreatedFromDefaults(uid: string): boolean {
+    return (
+      this.dataProvider.isDataForUser(uid) &&
+      this.dataProvider.UserSettings._createdFromDefaults === true
+    );
   }
 
   private async lastSignInOnLogin(): Promise<void> {

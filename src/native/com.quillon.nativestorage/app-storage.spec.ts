@@ -53,14 +53,21 @@ describe('AppStorage', () => {
     ]);
   });
 
-  it.each<[string, unknown, { ok?: unknown; error?: unknown }]>([
-    ['a key removed after contains still reads as absent', 2, { ok: undefined }],
-    ['any other failure passes on', { code: 5 }, { error: { code: 5 } }],
-  ])('%s', async (_case, failure, expected) => {
+  it.each<[string, boolean[], unknown, { ok?: unknown; error?: unknown }]>([
+    ['a key removed after contains reads as absent', [true, false], 2, { ok: undefined }],
+    [
+      'a "not found" for a key the store still holds is a failure',
+      [true, true],
+      { code: 2 },
+      { error: { code: 2 } },
+    ],
+    ['any other failure passes on', [true], { code: 5 }, { error: { code: 5 } }],
+  ])('%s', async (_case, containsAnswers, failure, expected) => {
     const { storage, bridge, platformReady } = setUp(true);
     platformReady.resolve('cordova');
+    const answers = [...containsAnswers];
     bridge.handle('NativeStorage', {
-      contains: () => true,
+      contains: () => answers.shift(),
       getItem: () => {
         throw failure;
       },
@@ -70,5 +77,6 @@ describe('AppStorage', () => {
       (error: unknown) => ({ error }),
     );
     expect(answer).toEqual(expected);
+    expect(answers).toEqual([]);
   });
 });

@@ -30,8 +30,15 @@ export class AppStorage {
     try {
       return await this.storage.getItem<T>(AppStorage.storeName, key);
     } catch (error) {
-      // Removed between the two calls: still an absent key.
-      if (NativeStorageError.hasCode(error, NativeStorageError.ITEM_NOT_FOUND)) return undefined;
+      // Absent only when the key is really gone (removed between the two calls). A "not found"
+      // for a key the store still holds is a failed read: taken for absence, it would have
+      // defaults written over the record.
+      if (
+        NativeStorageError.hasCode(error, NativeStorageError.ITEM_NOT_FOUND) &&
+        !(await this.contains(key))
+      ) {
+        return undefined;
+      }
       throw error;
     }
   }

@@ -109,6 +109,26 @@ describe('ReverseGeocodePipe', () => {
     ]);
   });
 
+  it.each([
+    ['null', null],
+    ['not a list', { addressLines: ['somewhere'] }],
+    ['a list of texts', ['somewhere']],
+    ['a list holding null', [null]],
+  ])('sends an answer that is %s as a failure, after an earlier address', async (_, answer) => {
+    watch(home);
+    geocoder.pending[0].resolve([address('home')]);
+    await settle();
+    pipe.transform(work);
+    geocoder.pending[1].resolve(answer as unknown as NativeGeocoderResult[]);
+    await settle();
+
+    expect(seen).toHaveLength(2);
+    expect(seen[1]).toBeInstanceOf(ReverseGeocodeError);
+    expect(log.texts('err')).toEqual([
+      'ReverseGeocodePipe: Unable to get address ([key: u1] [lat: -37.9] [lng: 145.1])',
+    ]);
+  });
+
   it('sends values in the order the lookups complete, and nothing after the screen is gone', async () => {
     watch(home);
     pipe.transform(work);
@@ -164,6 +184,18 @@ describe('ReverseGeocodePipesModule in a template', () => {
     await fixture.whenStable();
     fixture.detectChanges();
     expect(text()).toBe('failed');
-    expect(geocoder.calls.length).toBe(2);
+
+    fixture.componentInstance.position.set({ key: 'e1', lat: 1, lng: 2 });
+    fixture.detectChanges();
+    geocoder.pending[2].resolve([{ locality: 'Town' } as NativeGeocoderResult]);
+    await fixture.whenStable();
+    fixture.detectChanges();
+    fixture.componentInstance.position.set({ key: 'e3', lat: 5, lng: 6 });
+    fixture.detectChanges();
+    geocoder.pending[3].resolve(null as unknown as NativeGeocoderResult[]);
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(text()).toBe('failed');
+    expect(geocoder.calls.length).toBe(4);
   });
 });

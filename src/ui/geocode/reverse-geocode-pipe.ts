@@ -1,7 +1,11 @@
 import { OnDestroy, Pipe, PipeTransform } from '@angular/core';
 import { Observable, ReplaySubject } from 'rxjs';
 import { Logger } from '../../core/logger';
-import { NativeGeocoderPlugin } from '../../native/native-geocoder-plugin';
+import { LogDetailFormatter } from '../../core/diagnostics/log-detail-formatter';
+import {
+  NativeGeocoderPlugin,
+  type NativeGeocoderResult,
+} from '../../native/native-geocoder-plugin';
 import type { ReverseGeocodeInput } from './reverse-geocode-input';
 import { ReverseGeocodeError } from './reverse-geocode-error';
 import type { ReverseGeocodeValue } from './reverse-geocode-value';
@@ -55,15 +59,24 @@ export class ReverseGeocodePipe implements PipeTransform, OnDestroy {
       return;
     }
     const { key, lat, lng } = input;
-    this.geocoder.reverseGeocode(lat, lng, { useLocale: true, maxResults: 1 }).then(
-      (results) => this.values.next(results[0] ?? null),
-      (error: unknown) => {
-        this.log.err(
-          `${TAG}: Unable to get address ([key: ${key}] [lat: ${lat}] [lng: ${lng}])`,
-          error,
-        );
-        this.values.next(new ReverseGeocodeError(error));
-      },
-    );
+    const failed = (error: unknown) => {
+      this.log.err(
+        `${TAG}: Unable to get address ([key: ${key}] [lat: ${lat}] [lng: ${lng}])`,
+        error,
+      );
+      this.values.next(new ReverseGeocodeError(error));
+    };
+    this.geocoder.reverseGeocode(lat, lng, { useLocale: true, maxResults: 1 }).then((results) => {
+      // Anything but a list of address records is a failed lookup, not an address.
+      const first: unknown = Array.isArray(results) ? results[0] : null;
+      const usable =
+        Array.isArray(results) &&
+        (first === undefined || (typeof first === 'object' && first !== null));
+      if (!usable) {
+        failed(new Error(`Unexpected geocoder answer: ${LogDetailFormatter.format(results)}`));
+        return;
+      }
+      this.values.next((first as NativeGeocoderResult | undefined) ?? null);
+    }, failed);
   }
 }

@@ -1,5 +1,8 @@
-import { NgZone } from '@angular/core';
-import type { MenuController } from '@ionic/angular/menu-controller';
+import { Component, NgZone } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { MainMenuController } from './main-menu-controller';
 
 describe('MainMenuController', () => {
@@ -56,20 +59,49 @@ describe('MainMenuController', () => {
 
     expect(calls).toEqual([]);
   });
+});
 
-  it('announces opening and closing of its own menu only', () => {
-    const seen: string[] = [];
+// The root template's menu, as the framework draws it.
+@Component({
+  imports: [IonMenu],
+  template: `
+    <ion-menu menuId="mainMenu" contentId="menu-test-content">Main</ion-menu>
+    <ion-menu menuId="otherMenu" contentId="menu-test-content" side="end">Other</ion-menu>
+    <div id="menu-test-content"></div>
+  `,
+})
+class MenuHostComponent {}
+
+describe('MainMenuController with the framework menu', () => {
+  let controller: MainMenuController;
+  let seen: string[];
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({})] });
+    const fixture = TestBed.createComponent(MenuHostComponent);
+    fixture.detectChanges();
+    await customElements.whenDefined('ion-menu');
+    controller = TestBed.inject(MainMenuController);
+    seen = [];
     controller.menuOpening.subscribe((id) => seen.push(`opening ${id}`));
     controller.menuClosing.subscribe((id) => seen.push(`closing ${id}`));
-    const other = document.createElement('div');
-    other.id = 'otherMenu';
-    document.body.appendChild(other);
+  });
 
-    menuEl.dispatchEvent(new CustomEvent('ionWillOpen', { bubbles: true }));
-    other.dispatchEvent(new CustomEvent('ionWillOpen', { bubbles: true }));
-    menuEl.dispatchEvent(new CustomEvent('ionWillClose', { bubbles: true }));
-    other.remove();
+  it('announces each opening and closing of "mainMenu" before the framework is done', async () => {
+    const opened = controller.open();
+    expect(seen).toEqual([]);
+    await vi.waitFor(() => expect(seen).toEqual(['opening mainMenu']));
+    expect(await opened).toBe(true);
 
+    await controller.toggle();
     expect(seen).toEqual(['opening mainMenu', 'closing mainMenu']);
+  });
+
+  it('stays quiet about any other menu', async () => {
+    const menus = TestBed.inject(MenuController);
+    expect(await menus.open('otherMenu')).toBe(true);
+    await menus.close('otherMenu');
+
+    expect(seen).toEqual([]);
   });
 });

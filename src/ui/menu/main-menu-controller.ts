@@ -53,8 +53,9 @@ export class MainMenuController implements OnDestroy {
     return (await this.menuCtrl.get(MENU_ID)) != null;
   }
 
+  // The framework names a menu by its menuId; the element's own id is not set.
   private relay(event: Event, stream: Subject<string>): void {
-    if ((event.target as Element | null)?.id !== MENU_ID) return;
+    if ((event.target as Partial<HTMLIonMenuElement> | null)?.menuId !== MENU_ID) return;
     this.zone.run(() => stream.next(MENU_ID));
   }
 }

@@ -56,7 +56,10 @@ export class AppNavComponent implements AfterViewInit, OnDestroy {
     return this.created;
   }
 
-  /** Completes when the first root page is shown (at once without `root`). */
+  /**
+   * Completes when the first root page is settled (at once without `root`): true when shown,
+   * false when refused or when it failed (the stack has logged that).
+   */
   ready: Promise<boolean> = Promise.resolve(false);
 
   ngAfterViewInit(): void {
@@ -64,7 +67,7 @@ export class AppNavComponent implements AfterViewInit, OnDestroy {
     this.created = new AppNav(element, this.pages, this.injector, this.log);
     this.navStacks.register(this.created);
     const root = this.root();
-    if (root) this.ready = this.created.setRoot(root, this.rootParams());
+    if (root) this.ready = this.created.setRoot(root, this.rootParams()).catch(() => false);
   }
 
   ngOnDestroy(): void {

@@ -89,9 +89,12 @@ describe('AppNav over ion-nav', () => {
   let navHost: AppNavComponent;
   let subscription: Subscription;
 
+  const chunkFailure = new Error('Failed to fetch dynamically imported module');
+
   beforeAll(() => {
     PageRegistry.instance.setLoader('NavTestRootPage', () => Promise.resolve(NavTestRootPage));
     PageRegistry.instance.setLoader('NavTestPage', () => Promise.resolve(NavTestPage));
+    PageRegistry.instance.setLoader('NavTestBrokenPage', () => Promise.reject(chunkFailure));
   });
 
   beforeEach(async () => {
@@ -170,6 +173,35 @@ describe('AppNav over ion-nav', () => {
     expect(nav.getViews().map((v) => v.id)).toEqual(['NavTestRootPage']);
     expect(pageTexts()).toEqual(['root']);
     expect(trail).toEqual([...trailOf('CanEnter'), ...trailOf('CanEnter')]);
+  });
+
+  it('fails a push or root change whose page cannot load, leaving the stack usable', async () => {
+    const nav = navHost.nav;
+    const log = TestBed.inject(Logger) as RecordingLogger;
+
+    await expect(nav.push('NavTestBrokenPage')).rejects.toBe(chunkFailure);
+    await expect(nav.setRoot('NavTestBrokenPage')).rejects.toBe(chunkFailure);
+    expect(nav.getViews().map((v) => v.id)).toEqual(['NavTestRootPage']);
+    expect(nav.isTransitioning()).toBe(false);
+    expect(log.texts('err')).toEqual([
+      'AppNav: push NavTestBrokenPage failed',
+      'AppNav: setRoot NavTestBrokenPage failed',
+    ]);
+
+    expect(await nav.push('NavTestPage')).toBe(true);
+    expect(nav.getActive()?.id).toBe('NavTestPage');
+  });
+
+  it('fails a pop that Ionic cannot do and keeps the page on the stack', async () => {
+    const nav = navHost.nav;
+    await nav.push('NavTestPage', { who: 'Ann' });
+    const broken = new Error('transition failed');
+    vi.spyOn(nav.nativeElement, 'pop').mockRejectedValueOnce(broken);
+
+    await expect(nav.pop()).rejects.toBe(broken);
+    expect(nav.getViews().map((v) => v.id)).toEqual(['NavTestRootPage', 'NavTestPage']);
+    expect(await nav.pop()).toBe(true);
+    expect(nav.getActive()?.id).toBe('NavTestRootPage');
   });
 
   it('unloads every page a new root replaces', async () => {

@@ -73,7 +73,7 @@ export class AppNav {
     return this.element;
   }
 
-  /** Answers whether the page was shown. */
+  /** Answers whether the page was shown (false: a page refused); fails when it could not be. */
   push(page: PageRef, params?: Record<string, unknown>): Promise<boolean> {
     return this.run(`push ${PageFactory.pageName(page)}`, async () => {
       if (!(await this.activeCanLeave())) return false;
@@ -92,7 +92,7 @@ export class AppNav {
     });
   }
 
-  /** Answers whether the top page went; the root page stays. */
+  /** Answers whether the top page went; the root page stays. Fails when the pop broke. */
   pop(): Promise<boolean> {
     return this.run('pop', async () => {
       const leaving = this.getActive();
@@ -110,7 +110,7 @@ export class AppNav {
     });
   }
 
-  /** Replaces the whole stack by the page; answers whether it was shown. */
+  /** Replaces the whole stack by the page; answers whether it was shown, fails as `push`. */
   setRoot(page: PageRef, params?: Record<string, unknown>): Promise<boolean> {
     return this.run(`setRoot ${PageFactory.pageName(page)}`, async () => {
       if (!(await this.activeCanLeave())) return false;
@@ -157,13 +157,24 @@ export class AppNav {
     throw new Error('Pages are opened through AppNav by page name');
   }
 
+  /**
+   * Runs one change after the previous one. A refusal answers false; a failure (a page that
+   * cannot load, Ionic failing) rejects, so that the caller can report it.
+   */
   private run(what: string, operation: () => Promise<boolean>): Promise<boolean> {
     this.running++;
-    const result = this.queue.then(operation).catch((error: unknown) => {
-      this.log.err(`${TAG}: ${what} failed`, error);
-      return false;
+    const result = this.queue.then(async () => {
+      try {
+        return await operation();
+      } catch (error) {
+        this.log.err(`${TAG}: ${what} failed`, error);
+        throw error;
+      } finally {
+        this.running--;
+      }
     });
-    this.queue = result.finally(() => this.running--);
+    // The next change runs whatever this one gave.
+    this.queue = result.catch(() => undefined);
     return result;
   }
 }

@@ -4,6 +4,7 @@ import { QuillonToastPlugin } from '../../native/fenmoor-core/quillon-toast-plug
 import { FakeNativeBridge } from '../../native/testing/fake-native-bridge';
 import { FakeOverlayController } from './testing/fake-overlay-controller';
 import { ToastDuration } from './toast-duration';
+import type { ToastHandle } from './toast-handle';
 import { ToastHelper } from './toast-helper';
 
 describe('ToastHelper', () => {
@@ -69,6 +70,47 @@ describe('ToastHelper', () => {
     expect(toasts.showing.length).toBe(2);
     await helper.dismissAll();
     expect(toasts.showing.length).toBe(0);
+  });
+
+  it('does not stack a message that is still showing, and shows it again once it has gone', async () => {
+    const first = helper.showToast('Unable to complete action.', helper.ERROR);
+    const repeats = Array.from({ length: 100 }, () =>
+      helper.showToast('Unable to complete action.', helper.ERROR),
+    );
+    helper.showToast('Saved');
+    await settle();
+
+    expect(toasts.created.map((t) => t.options['message'])).toEqual([
+      'Unable to complete action.',
+      'Saved',
+    ]);
+    expect(new Set(repeats)).toEqual(new Set([first]));
+
+    // Gone by its time-out (the framework dismisses it), then asked for again.
+    await toasts.created[0].dismiss();
+    await settle();
+    helper.showToast('Unable to complete action.', helper.ERROR);
+    await settle();
+    expect(toasts.showing.map((t) => t.options['message'])).toEqual([
+      'Saved',
+      'Unable to complete action.',
+    ]);
+  });
+
+  it.each([
+    ['dismissed by its handle', (h: ToastHelper, handle: ToastHandle) => h.dismiss(handle)],
+    ['dismissed with all others', (h: ToastHelper) => h.dismissAll()],
+    ['never presented', undefined],
+  ])('shows a message again once its toast was %s', async (_name, end) => {
+    if (!end) toasts.failNextPresent = true;
+    const handle = helper.showToast('Saved');
+    await settle();
+    await end?.(helper, handle);
+
+    helper.showToast('Saved');
+    await settle();
+    expect(toasts.created).toHaveLength(2);
+    expect(toasts.showing).toHaveLength(1);
   });
 
   it.each([

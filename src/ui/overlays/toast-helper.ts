@@ -19,7 +19,8 @@ export class ToastHelper {
   readonly ERROR = ToastHelper.ERROR;
   readonly CRITICAL = ToastHelper.CRITICAL;
 
-  private readonly open = new Set<ToastHandle>();
+  /** The toasts still showing, by message: a message that is showing is not stacked again. */
+  private readonly open = new Map<string, ToastHandle>();
 
   constructor(
     private readonly log: Logger,
@@ -27,12 +28,17 @@ export class ToastHelper {
     private readonly nativeToast: QuillonToastPlugin,
   ) {}
 
-  /** Returns at once; presenting goes on in the background and never fails the caller. */
+  /**
+   * Returns at once; presenting goes on in the background and never fails the caller. While the
+   * same message is still showing, its caller gets that toast instead of a second one.
+   */
   showToast(
     message: string,
     duration: number = ToastHelper.INFO,
     showCloseButton = true,
   ): ToastHandle {
+    const showing = this.open.get(message);
+    if (showing) return showing;
     const element = this.toastCtrl
       .create({
         message,
@@ -44,34 +50,32 @@ export class ToastHelper {
         return undefined;
       });
     const handle = new ToastHandle(element);
-    this.open.add(handle);
+    this.open.set(message, handle);
+    const gone = () => this.forget(handle);
     void element.then(async (toast) => {
       if (!toast) {
-        this.open.delete(handle);
+        gone();
         return;
       }
       try {
         await toast.present();
       } catch (error) {
         this.log.err(`${TAG}: Unable to present toast`, error);
-        this.open.delete(handle);
+        gone();
         return;
       }
-      void toast.onDidDismiss().then(
-        () => this.open.delete(handle),
-        () => this.open.delete(handle),
-      );
+      void toast.onDidDismiss().then(gone, gone);
     });
     return handle;
   }
 
   dismiss(handle: ToastHandle): Promise<boolean> {
-    this.open.delete(handle);
+    this.forget(handle);
     return handle.dismiss();
   }
 
   async dismissAll(): Promise<void> {
-    const handles = [...this.open];
+    const handles = [...this.open.values()];
     this.open.clear();
     await Promise.all(handles.map((h) => h.dismiss()));
   }
@@ -81,5 +85,11 @@ export class ToastHelper {
     this.nativeToast
       .show(message, duration)
       .catch((error: unknown) => this.log.err(`${TAG}: Unable to show native toast`, error));
+  }
+
+  private forget(handle: ToastHandle): void {
+    for (const [message, shown] of this.open) {
+      if (shown === handle) this.open.delete(message);
+    }
   }
 }
