@@ -285,7 +285,7 @@ async function profile(browser: Browser, cases: Case[]): Promise<void> {
         try {
           await go();
         } finally {
-          addTrace(totals, await browser.stopTracing(), test.build.dir);
+          addTrace(totals, await browser.stopTracing(), test.build.dir, new URL(test.url).origin);
         }
       });
     }

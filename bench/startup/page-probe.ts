@@ -1,8 +1,10 @@
 // What the start-up benchmark runs inside the page. Strings, not functions: the compiler's
 // helpers would not exist in the page.
 
+import { STARTUP_MARK_PREFIX } from '../../src/core/diagnostics/startup-mark';
+
 /** Prefix of the marks that the app and the simulated phone put on the timeline. */
-export const MARK_PREFIX = 'startup:';
+export const MARK_PREFIX = STARTUP_MARK_PREFIX;
 
 /**
  * Watches, from before the page's first script, for the moment the first page shows: its

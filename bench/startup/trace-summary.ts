@@ -9,7 +9,6 @@ export const TRACE_CATEGORIES = [
   'v8',
   'v8.execute',
   'disabled-by-default-v8.cpu_profiler',
-  'blink.user_timing',
   'loading',
 ];
 
@@ -51,8 +50,12 @@ function add(totals: Totals, key: string, value: number): void {
   totals.set(key, (totals.get(key) ?? 0) + value);
 }
 
-/** Adds one load's trace to the totals; `dir` holds the build's files and their source maps. */
-export function addTrace(totals: TraceTotals, trace: Buffer, dir: string): void {
+/**
+ * Adds one load's trace to the totals: the work of the renderer that showed `origin` (other
+ * renderers, the browser's own pages among them, are left out); `dir` holds the build's files
+ * and their source maps.
+ */
+export function addTrace(totals: TraceTotals, trace: Buffer, dir: string, origin: string): void {
   const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const mainThreads = new Set(
     events
@@ -60,11 +63,18 @@ export function addTrace(totals: TraceTotals, trace: Buffer, dir: string): void 
       .filter((e) => (e.args as { name?: string } | undefined)?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
+  const pagePids = new Set(
+    events
+      .filter((e) => e.name === 'ParseHTML' && mainThreads.has(`${e.pid}:${e.tid}`))
+      .filter((e) => JSON.stringify(e.args ?? {}).includes(origin))
+      .map((e) => e.pid),
+  );
+  const ofPage = (e: TraceEvent) => pagePids.has(e.pid);
   addEventSelfTimes(
     totals.events,
-    events.filter((e) => mainThreads.has(`${e.pid}:${e.tid}`)),
+    events.filter((e) => ofPage(e) && mainThreads.has(`${e.pid}:${e.tid}`)),
   );
-  addProfileSelfTimes(totals, events, new SourceLocator(dir));
+  addProfileSelfTimes(totals, events.filter(ofPage), new SourceLocator(dir));
   totals.loads++;
 }
 
@@ -167,10 +177,14 @@ class SourceLocator {
     const map = this.map(fileName);
     const source = map?.sourceAt(frame.lineNumber, frame.columnNumber);
     if (!source) {
-      // A bundle's own top level runs the top level of every module in it.
-      const where = map
-        ? `${fileName} top level (${map.mainSources((path) => groupOf(normalise(path)))})`
-        : fileName;
+      // A bundle's own top level runs the top level of every module in it; a bundle without
+      // sources holds the build's helpers (async functions run as generators, for zone.js).
+      const sources = map?.mainSources((path) => groupOf(normalise(path)));
+      const where = !map
+        ? fileName
+        : sources
+          ? `${fileName} top level (${sources})`
+          : `${fileName} (build helpers)`;
       return { group: where, file: where };
     }
     const path = normalise(source);
