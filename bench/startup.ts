@@ -6,7 +6,7 @@
 // to the baseline, the stages of the start and the initial bundles. Prints figures; asserts
 // nothing.
 // Run: npm run bench:startup [-- --runs 20] [--no-build] [--profile]
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { parseArgs } from 'node:util';
 import { startCloud, type CloudHandle } from '../cloud/src/cloud-server';
 import { signInToHub } from '../e2e/support/accounts';
@@ -52,7 +52,7 @@ const RUNS = Number(options.runs);
 const PROFILE_RUNS = Number(options['profile-runs']);
 const RATES = [1, 4];
 const PROFILE_RATE = 4;
-// A phone's screen; the simulated phone's frame is as wide and its panel lies beyond the edge.
+// A phone's screen; the simulated phone's screen is as wide, its panel lies beyond the edge.
 const VIEWPORT = { width: 412, height: 915 };
 const SHOW_TIMEOUT_MS = 60_000;
 // How long the phone build gets to show its first page in a plain browser before it is skipped.
@@ -63,7 +63,6 @@ const MAIN_PAGE = (tag: string) => `#mainContent ion-nav > ${tag}`;
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 interface Case {
-  key: string;
   label: string;
   build: BuildTarget;
   url: string;
@@ -71,7 +70,7 @@ interface Case {
   /** Tag of the page that must enter first, where the app's stack is there. */
   firstPage?: string;
   lastMark?: string;
-  /** Brings the phone to the state each cold load starts from; answers its storage. */
+  /** Brings the case to the state each cold load starts from (signed in, a first run done). */
   prepare: (context: BrowserContext) => Promise<void>;
   state?: StorageState;
   skipped?: string;
@@ -102,7 +101,7 @@ async function coldLoad(
   browser: Browser,
   test: Case,
   rate: number,
-  trace?: (context: BrowserContext, run: () => Promise<void>) => Promise<void>,
+  trace?: (page: Page, run: () => Promise<void>) => Promise<void>,
 ): Promise<ProbeReading> {
   const context = await newContext(browser, test.state);
   try {
@@ -121,7 +120,7 @@ async function coldLoad(
         .waitForFunction(startFinished(test.lastMark), undefined, { timeout: 15_000, polling: 250 })
         .catch(() => undefined);
     };
-    if (trace) await trace(context, run);
+    if (trace) await trace(page, run);
     else await run();
     const reading = (await page.evaluate(READ_PROBE)) as ProbeReading;
     const first = reading.enters[0]?.page;
@@ -279,8 +278,7 @@ async function profile(browser: Browser, cases: Case[]): Promise<void> {
     if (test.skipped) continue;
     const totals = emptyTotals();
     for (let run = 0; run < PROFILE_RUNS; run++) {
-      await coldLoad(browser, test, PROFILE_RATE, async (context, go) => {
-        const page = context.pages()[0];
+      await coldLoad(browser, test, PROFILE_RATE, async (page, go) => {
         await browser.startTracing(page, { categories: TRACE_CATEGORIES });
         try {
           await go();
@@ -354,14 +352,12 @@ async function main(): Promise<void> {
   try {
     const appCloud = await serve(BUILDS.app);
     const baseline = makeCase({
-      key: 'baseline',
       label: 'baseline',
       build: BUILDS.baseline,
       url: `${(await serve(BUILDS.baseline)).url}/`,
       pageSelector: 'baseline-page',
     });
     const signedOut = makeCase({
-      key: 'out',
       label: 'app, signed out (LoginPage)',
       build: BUILDS.app,
       url: `${appCloud.url}/?device=bench-out`,
@@ -370,7 +366,6 @@ async function main(): Promise<void> {
       lastMark: LAST_MARK,
     });
     const signedIn = makeCase({
-      key: 'in',
       label: 'app, signed in (HubPage)',
       build: BUILDS.app,
       url: `${appCloud.url}/?device=bench-in`,
@@ -386,7 +381,6 @@ async function main(): Promise<void> {
     });
     const phoneUrl = `${(await serve(BUILDS.phone)).url}/`;
     const phoneBuild = makeCase({
-      key: 'phone',
       label: 'phone build, no phone (LoginPage)',
       build: BUILDS.phone,
       url: phoneUrl,
