@@ -59,6 +59,55 @@ module.exports = tseslint.config(
     },
   },
   {
+    // A feature of the simulated phone meets the others only through the seams the phone hands it.
+    files: ['device/features/**/*.ts'],
+    ignores: ['device/features/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./[^./]',
+              message: 'Take what another feature offers as a seam (its `needs`), not by import.',
+            },
+            {
+              group: ['**/features/**', '**/feature-list'],
+              message: 'Take what another feature offers as a seam (its `needs`), not by import.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The phone's shared parts know no feature; the feature list is the one place that does.
+    files: [
+      'device/bridge/**/*.ts',
+      'device/cloud-session/**/*.ts',
+      'device/firebase-clients/**/*.ts',
+      'device/platform/**/*.ts',
+      'device/ui/**/*.ts',
+      'device/create-features.ts',
+      'device/phone-feature.ts',
+      'device/seams.ts',
+    ],
+    ignores: ['device/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/features/**', '**/feature-list'],
+              message: 'Shared parts of the phone must not depend on a feature.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

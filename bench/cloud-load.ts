@@ -8,8 +8,8 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
-import type { RuleContext } from '../cloud/src/access-rules';
-import { appPlugins } from '../cloud/src/app-plugins';
+import type { RuleContext } from '../cloud/src/rules/access-rules';
+import { appPlugins } from '../cloud/src/app-backend/app-plugins';
 import type { CloudPlugin } from '../cloud/src/cloud';
 import { startCloud } from '../cloud/src/cloud-server';
 import type { AuthSession, ClientMessage, ServerMessage } from '../cloud/src/protocol';

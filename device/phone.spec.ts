@@ -38,7 +38,7 @@ describe('Phone', () => {
     const { api } = boot(new MemoryStorage(), 'alice');
     const win = window as unknown as Record<string, { platformId?: string; uuid?: string }>;
     expect(win['cordova'].platformId).toBe('android');
-    expect(win['device'].uuid).toBe(api.deviceInfo().uuid);
+    expect(win['device'].uuid).toBe(api.device.info().uuid);
     expect(document.querySelector('#sim-root .sim-app-area > app-root')).not.toBeNull();
     expect(win['simPhone']).toBe(api);
   });
@@ -47,10 +47,10 @@ describe('Phone', () => {
     it('fires deviceready once, and again for a listener added after it', async () => {
       const events = listen('pause', 'deviceready');
       const { api } = boot();
-      expect(api.deviceReady()).toBe(false);
+      expect(api.device.ready()).toBe(false);
       await settle();
       expect(events).toEqual(['deviceready']);
-      expect(api.isPaused()).toBe(false);
+      expect(api.lifecycle.isPaused()).toBe(false);
 
       const late = vi.fn();
       document.addEventListener('deviceready', late);
@@ -60,7 +60,7 @@ describe('Phone', () => {
     it('can start the next launch in the background: pause comes before deviceready', async () => {
       const storage = new MemoryStorage();
       const first = boot(storage);
-      first.api.startNextLaunchInBackground();
+      first.api.lifecycle.startNextLaunchInBackground();
       first.phone.dispose();
 
       const events = listen('pause', 'resume', 'deviceready');
@@ -71,12 +71,12 @@ describe('Phone', () => {
       await settle();
 
       expect(events).toEqual(['pause', 'deviceready']);
-      expect(api.isPaused()).toBe(true);
+      expect(api.lifecycle.isPaused()).toBe(true);
       expect(paused.successes).toEqual([{ state: 1, timestamp: expect.any(Number) }]);
       expect(pauses.successes).toEqual([(paused.successes[0] as { timestamp: number }).timestamp]);
       expect(started.successes).toEqual([true]);
 
-      api.resume();
+      api.lifecycle.resume();
       expect(events).toEqual(['pause', 'deviceready', 'resume']);
     });
   });
@@ -86,13 +86,15 @@ describe('Phone', () => {
       const own = navigator.userAgent;
       const storage = new MemoryStorage();
       const first = boot(storage);
-      first.api.setDeviceProfile({ userAgent: 'Mozilla/5.0 (Linux; Android 10) Chrome/79.0' });
+      first.api.device.setProfile({ userAgent: 'Mozilla/5.0 (Linux; Android 10) Chrome/79.0' });
       expect(navigator.userAgent).toBe(own);
       first.phone.dispose();
 
       const second = boot(storage);
       expect(navigator.userAgent).toBe('Mozilla/5.0 (Linux; Android 10) Chrome/79.0');
-      expect(second.api.deviceInfo().userAgent).toBe('Mozilla/5.0 (Linux; Android 10) Chrome/79.0');
+      expect(second.api.device.info().userAgent).toBe(
+        'Mozilla/5.0 (Linux; Android 10) Chrome/79.0',
+      );
       expect(window as unknown as { device: object }).not.toHaveProperty('device.userAgent');
       second.phone.dispose();
       expect(navigator.userAgent).toBe(own);
@@ -101,11 +103,11 @@ describe('Phone', () => {
     it('keeps the splash over the app from launch until the app hides it', async () => {
       const { api, exec } = boot();
       const layer = document.querySelector<HTMLElement>('.sim-layer-splash');
-      expect(api.splashVisible()).toBe(true);
+      expect(api.screen.splashVisible()).toBe(true);
       expect(layer?.hidden).toBe(false);
       exec('SplashScreen', 'hide');
       await settle();
-      expect(api.splashVisible()).toBe(false);
+      expect(api.screen.splashVisible()).toBe(false);
       expect(layer?.hidden).toBe(true);
     });
   });
@@ -115,29 +117,29 @@ describe('Phone', () => {
       const events = listen('pause', 'backbutton');
       const { api, exec } = boot();
       await settle();
-      expect(api.pressBack()).toBe('background');
+      expect(api.lifecycle.pressBack()).toBe('background');
       expect(events).toEqual(['pause']);
-      expect(api.pressBack()).toBe('ignored');
+      expect(api.lifecycle.pressBack()).toBe('ignored');
 
-      api.resume();
+      api.lifecycle.resume();
       exec('CoreAndroid', 'overrideBackbutton', [true]);
-      expect(api.pressBack()).toBe('app');
+      expect(api.lifecycle.pressBack()).toBe('app');
       expect(events).toEqual(['pause', 'backbutton']);
-      expect(api.isPaused()).toBe(false);
+      expect(api.lifecycle.isPaused()).toBe(false);
     });
 
     it('counts as handled while the page listens for backbutton, as the runtime does', () => {
       const { api } = boot();
       const onBack = vi.fn();
       document.addEventListener('backbutton', onBack);
-      expect(api.backOverridden()).toBe(true);
-      expect(api.calls('CoreAndroid.overrideBackbutton').map((c) => c.args)).toEqual([[true]]);
-      expect(api.pressBack()).toBe('app');
+      expect(api.lifecycle.backOverridden()).toBe(true);
+      expect(api.calls.list('CoreAndroid.overrideBackbutton').map((c) => c.args)).toEqual([[true]]);
+      expect(api.lifecycle.pressBack()).toBe('app');
       expect(onBack).toHaveBeenCalledTimes(1);
 
       document.removeEventListener('backbutton', onBack);
-      expect(api.backOverridden()).toBe(false);
-      expect(api.pressBack()).toBe('background');
+      expect(api.lifecycle.backOverridden()).toBe(false);
+      expect(api.lifecycle.pressBack()).toBe('background');
     });
   });
 
@@ -150,16 +152,16 @@ describe('Phone', () => {
         ['Yes', 'No', 'Later'],
       ]);
       const dismissed = exec('Notification', 'confirm', ['Again?', 'T', ['A', 'B']]);
-      expect(api.dialogs().map((d) => [d.kind, d.title, d.buttons])).toEqual([
+      expect(api.dialogs.list().map((d) => [d.kind, d.title, d.buttons])).toEqual([
         ['confirm', 'Location', ['Yes', 'No', 'Later']],
         ['confirm', 'T', ['A', 'B']],
       ]);
-      expect(api.dismissDialog()).toBe(true); // the top one
-      api.answerDialog(2);
+      expect(api.dialogs.dismiss()).toBe(true); // the top one
+      api.dialogs.answer(2);
       await settle();
       expect(chosen.successes).toEqual([2]);
       expect(dismissed.successes).toEqual([0]);
-      expect(() => api.answerDialog(1)).toThrow('No dialog is open');
+      expect(() => api.dialogs.answer(1)).toThrow('No dialog is open');
     });
 
     it('keeps a non-cancelable dialog open on outside taps and Back', async () => {
@@ -167,19 +169,19 @@ describe('Phone', () => {
       exec('Notification', 'setCancelable', [false]);
       const alert = exec('Notification', 'alert', ['Stay safe', 'Notice', 'Got it']);
       await settle();
-      expect(api.dismissDialog()).toBe(false);
-      expect(api.pressBack()).toBe('dialog-kept');
+      expect(api.dialogs.dismiss()).toBe(false);
+      expect(api.lifecycle.pressBack()).toBe('dialog-kept');
       document.querySelector<HTMLElement>('.sim-layer-dialogs')?.click();
       await settle();
       expect(alert.successes).toEqual([]);
-      expect(api.dialogs()).toHaveLength(1);
-      expect(api.isPaused()).toBe(false);
+      expect(api.dialogs.list()).toHaveLength(1);
+      expect(api.lifecycle.isPaused()).toBe(false);
 
       exec('Notification', 'setCancelable', [true]);
       exec('Notification', 'confirm', ['m', 't', ['OK']]);
       await settle();
-      expect(api.pressBack()).toBe('dialog-dismissed');
-      expect(api.dialogs()).toHaveLength(1);
+      expect(api.lifecycle.pressBack()).toBe('dialog-dismissed');
+      expect(api.dialogs.list()).toHaveLength(1);
     });
 
     it('can be answered by a person on the screen', async () => {
@@ -199,14 +201,29 @@ describe('Phone', () => {
     const { api, exec } = boot();
     const info = exec('NetworkStatus', 'getConnectionInfo');
     await settle();
-    api.setNetwork('4g');
-    api.setOnline(false);
-    api.setOnline(false);
-    api.setOnline(true);
+    api.network.setType('4g');
+    api.network.setOnline(false);
+    api.network.setOnline(false);
+    api.network.setOnline(true);
     await settle();
     expect(info.successes).toEqual(['wifi', '4g', 'none', '4g']);
     expect(events).toEqual(['offline', 'online']);
-    expect(() => api.setNetwork('6g' as never)).toThrow('Unknown connection type "6g"');
+    expect(() => api.network.setType('6g' as never)).toThrow('Unknown connection type "6g"');
+  });
+
+  it('shows a lost connection in the frame: the status bar and a strip at the foot', () => {
+    const { api } = boot();
+    const strip = document.querySelector<HTMLElement>('.sim-layer-offline');
+    const bar = () => document.querySelector('.sim-status-bar')?.textContent;
+    expect([strip?.hidden, bar()]).toEqual([true, expect.stringContaining('Wi‑Fi')]);
+    api.network.setOnline(false);
+    expect([strip?.hidden, strip?.textContent, bar()]).toEqual([
+      false,
+      'No connection',
+      expect.stringContaining('no network'),
+    ]);
+    api.network.setType('4g');
+    expect([strip?.hidden, bar()]).toEqual([true, expect.stringContaining('4G')]);
   });
 
   it('stops the app on exitApp: nothing answered, no events, shown as closed', async () => {
@@ -216,16 +233,16 @@ describe('Phone', () => {
     const stream = exec('Core', 'subscribeOnPause', ['p']);
     exec('CoreAndroid', 'exitApp');
     const late = exec('Device', 'getDeviceInfo');
-    api.pause();
+    api.lifecycle.pause();
     await settle();
 
-    expect(api.isExited()).toBe(true);
+    expect(api.lifecycle.isExited()).toBe(true);
     expect(late.successes).toEqual([]);
     expect(stream.successes).toEqual([]);
     expect(events).toEqual([]);
-    expect(api.pressBack()).toBe('ignored');
+    expect(api.lifecycle.pressBack()).toBe('ignored');
     expect(document.querySelector<HTMLElement>('.sim-layer-closed')?.hidden).toBe(false);
-    api.relaunch();
+    api.device.relaunch();
     expect(phones[0].process.launch.afterExit).toBe(false);
 
     phones[0].dispose();
@@ -247,7 +264,7 @@ describe('Phone', () => {
     phones[0].dispose();
 
     const { api } = boot(storage, 'keeper');
-    expect(api.files()).toEqual([
+    expect(api.files.list()).toEqual([
       {
         url: `${logs}app.log`,
         name: 'app.log',
@@ -255,10 +272,10 @@ describe('Phone', () => {
         lastModified: expect.any(Number),
       },
     ]);
-    expect(api.readFile(`${logs}app.log`)).toBe(lines);
-    expect(() => api.readFile(`${logs}none.log`)).toThrow('NOT_FOUND_ERR');
-    expect(api.crashlytics().reports.map((r) => r.message)).toEqual(['boom']);
-    expect(api.analytics().events.map((e) => e.name)).toEqual(['sos_sent']);
+    expect(api.files.read(`${logs}app.log`)).toBe(lines);
+    expect(() => api.files.read(`${logs}none.log`)).toThrow('NOT_FOUND_ERR');
+    expect(api.crashReports.info().reports.map((r) => r.message)).toEqual(['boom']);
+    expect(api.analytics.info().events.map((e) => e.name)).toEqual(['sos_sent']);
 
     // The panel lists the file and shows the end of it.
     const details = document.querySelector<HTMLDetailsElement>('#sim-files details');
@@ -268,18 +285,22 @@ describe('Phone', () => {
     const shown = details?.querySelector('pre')?.textContent ?? '';
     expect(shown.split('\n')).toEqual(['… 50 earlier lines', ...lines.split('\n').slice(50)]);
 
-    api.clearFiles();
-    api.clearCrashlytics();
-    api.clearAnalytics();
-    expect([api.files(), api.crashlytics().reports, api.analytics().events]).toEqual([[], [], []]);
+    api.files.clear();
+    api.crashReports.clear();
+    api.analytics.clear();
+    expect([
+      api.files.list(),
+      api.crashReports.info().reports,
+      api.analytics.info().events,
+    ]).toEqual([[], [], []]);
   });
 
   it('lets a test read, write, corrupt and fail the native stores; the panel hides secrets', async () => {
     const storage = new MemoryStorage();
     const first = boot(storage, 'stores');
-    first.api.storageSet('appDb', '__systemSettings', { DevMode: true });
-    first.api.storageSet('vault', 'pin', '9876', { secret: true });
-    first.api.storageFailNext({ store: 'appDb', action: 'getItem' });
+    first.api.storage.set('appDb', '__systemSettings', { DevMode: true });
+    first.api.storage.set('vault', 'pin', '9876', { secret: true });
+    first.api.storage.failNext({ store: 'appDb', action: 'getItem' });
     phones[0].dispose();
 
     const { api, exec } = boot(storage, 'stores');
@@ -289,14 +310,14 @@ describe('Phone', () => {
     await settle();
     expect(failed.errors).toEqual([{ code: 1, message: expect.any(String) }]);
     expect(read.successes).toEqual([{ DevMode: true }]);
-    expect(api.storageFailures()).toEqual([]);
-    expect(api.storageGet('appDb', '__dbVersion')).toBe(3);
-    expect(api.storageGet('appDb', 'none')).toBeUndefined();
-    expect(api.storageStores()).toEqual(['appDb', 'vault']);
-    expect(api.storageKeys('appDb')).toEqual(['__dbVersion', '__systemSettings']);
-    api.storageCorrupt('appDb', '__dbVersion');
-    expect(() => api.storageGet('appDb', '__dbVersion')).toThrow('JSON_ERROR (5)');
-    expect(() => api.storageSet('appDb', 'k', undefined)).toThrow('JSON_ERROR (5)');
+    expect(api.storage.failures()).toEqual([]);
+    expect(api.storage.get('appDb', '__dbVersion')).toBe(3);
+    expect(api.storage.get('appDb', 'none')).toBeUndefined();
+    expect(api.storage.stores()).toEqual(['appDb', 'vault']);
+    expect(api.storage.keys('appDb')).toEqual(['__dbVersion', '__systemSettings']);
+    api.storage.corrupt('appDb', '__dbVersion');
+    expect(() => api.storage.get('appDb', '__dbVersion')).toThrow('JSON_ERROR (5)');
+    expect(() => api.storage.set('appDb', 'k', undefined)).toThrow('JSON_ERROR (5)');
 
     // Every row of the panel opened: the plain value shows, the secret one cannot.
     const panel = document.querySelector<HTMLElement>('#sim-stores');
@@ -313,19 +334,19 @@ describe('Phone', () => {
 
   it('wipes only its own phone and starts again', () => {
     const storage = new MemoryStorage();
-    boot(storage, 'other').api.setNetwork('3g');
+    boot(storage, 'other').api.network.setType('3g');
     phones[0].dispose();
     const { api, relaunch, exec } = boot(storage, 'mine');
-    api.setNetwork('2g');
+    api.network.setType('2g');
     exec('File', 'getFile', [
       'file:///data/user/0/com.quillon.personal_safety/files/',
       'f',
       { create: true },
     ]);
-    expect(api.files()).toHaveLength(1);
-    api.wipe();
+    expect(api.files.list()).toHaveLength(1);
+    api.device.wipe();
     expect(relaunch).toHaveBeenCalled();
-    api.setNetwork('4g'); // the dying app cannot store again
+    api.network.setType('4g'); // the dying app cannot store again
     expect([...Array(storage.length).keys()].map((i) => storage.key(i))).toEqual(
       expect.not.arrayContaining([expect.stringContaining('/mine/')]),
     );

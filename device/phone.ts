@@ -1,113 +1,21 @@
 import { CallLog } from './bridge/call-log';
 import { ServiceRegistry } from './bridge/service-registry';
-import { installSimFirebase } from './firebase-clients/sim-firebase';
-import { AccountChooser } from './model/account-chooser';
-import { AnalyticsCollector } from './model/analytics-collector';
-import { AppLifecycle } from './model/app-lifecycle';
-import { AppProcess } from './model/app-process';
-import { AppRating } from './model/app-rating';
-import { AuthBehaviourPlan } from './model/auth-behaviour-plan';
-import { AuthClient } from './model/auth-client';
-import { BackButton } from './model/back-button';
-import { BackgroundModeState } from './model/background-mode-state';
-import { BatteryOptimisation } from './model/battery-optimisation';
-import { CloudFunctions } from './model/cloud-functions';
-import { CloudSession } from './model/cloud-session';
-import { CrashReporter } from './model/crash-reporter';
-import { DeepLinks } from './model/deep-links';
-import { DisplayCutout } from './model/display-cutout';
-import { FailurePlan } from './model/failure-plan';
-import { FileStorage } from './model/file-storage';
-import { FunctionCallQueue } from './model/function-call-queue';
-import { LocationServices } from './model/location-services';
-import { NativeDialogs } from './model/native-dialogs';
-import { NativeStores } from './model/native-stores';
-import { NetworkConnection } from './model/network-connection';
-import { ReverseGeocoder } from './model/reverse-geocoder';
-import { SettingsScreen } from './model/settings-screen';
-import { SettingsUploader } from './model/settings-uploader';
-import { ShareSheet } from './model/share-sheet';
-import { SocialAccounts } from './model/social-accounts';
-import { SocialSignIn } from './model/social-sign-in';
-import { SpecialPermissions } from './model/special-permissions';
-import { SplashScreen } from './model/splash-screen';
-import { StatusBar } from './model/status-bar';
-import { StorageFaultPlan } from './model/storage-fault-plan';
-import { StorePages } from './model/store-pages';
-import { ToastList } from './model/toast-list';
+import { CloudSession } from './cloud-session/cloud-session';
+import { createFeatures } from './create-features';
+import { PHONE_FEATURES } from './feature-list';
+import type { FeatureParts } from './phone-feature';
+import { AppProcess } from './platform/app-process';
 import { installCordovaGlobals } from './platform/cordova-globals';
 import { DeviceClock } from './platform/device-clock';
-import { DeviceProfile, DeviceProfilePatch, deviceProfileFor } from './platform/device-profile';
+import { DeviceProfile, deviceProfileFor, storedProfilePatch } from './platform/device-profile';
 import { DeviceState } from './platform/device-state';
 import { DocumentEvents } from './platform/document-events';
 import { TaskScheduler, createTaskScheduler } from './platform/task-scheduler';
 import { overrideUserAgent } from './platform/user-agent-override';
-import { AppRateService } from './services/app-rate-service';
-import {
-  BACKGROUND_GEOLOCATION_ACTIONS,
-  BackgroundGeolocationService,
-} from './services/background-geolocation-service';
-import { BackgroundModeExtService } from './services/background-mode-ext-service';
-import { BackgroundModeService } from './services/background-mode-service';
-import { CoreAndroidService } from './services/core-android-service';
-import { CoreService } from './services/core-service';
-import { DeeplinksService } from './services/deeplinks-service';
-import { DeviceService } from './services/device-service';
-import { DisplayCutoutService } from './services/display-cutout-service';
-import { FacebookConnectPluginService } from './services/facebook-connect-plugin-service';
-import { FileService } from './services/file-service';
-import { FirebaseAnalyticsService } from './services/firebase-analytics-service';
-import { FirebaseAuthenticationService } from './services/firebase-authentication-service';
-import { FirebaseCrashlyticsService } from './services/firebase-crashlytics-service';
-import { FirebaseRemoteConfigService } from './services/firebase-remote-config-service';
-import { GooglePlusService } from './services/google-plus-service';
-import { HttpService } from './services/http-service';
-import { NativeGeocoderService } from './services/native-geocoder-service';
-import { NativeStorageService } from './services/native-storage-service';
-import { NetworkStatusService } from './services/network-status-service';
-import { NotificationService } from './services/notification-service';
-import { PermissionsSettingsService } from './services/permissions-settings-service';
-import { QuillonDataService } from './services/quillon-data-service';
-import { QuillonFirebaseFunctionsService } from './services/quillon-firebase-functions-service';
-import { SocialSharingService } from './services/social-sharing-service';
-import { SplashScreenService } from './services/splash-screen-service';
-import { StatusBarService } from './services/status-bar-service';
-import { ToastService } from './services/toast-service';
-import {
-  WEB_VIEW_CHECKER_ACTIONS,
-  WebViewCheckerService,
-} from './services/web-view-checker-service';
-import { SimPhoneApi } from './sim-phone-api';
-import { SimPhoneControl } from './sim-phone-control';
+import type { PhoneSeams } from './seams';
+import type { SimPhoneApi } from './sim-phone-api';
 import { ControlPanel } from './ui/control-panel';
-import { AccountChooserView } from './ui/frame/account-chooser-view';
-import { ClosedView } from './ui/frame/closed-view';
-import { DialogView } from './ui/frame/dialog-view';
-import { HomeScreenView } from './ui/frame/home-screen-view';
-import { NavBarView } from './ui/frame/nav-bar-view';
-import { SettingsScreenView } from './ui/frame/settings-screen-view';
-import { ShareView } from './ui/frame/share-view';
-import { SplashView } from './ui/frame/splash-view';
-import { StatusBarView } from './ui/frame/status-bar-view';
-import { StorePageView } from './ui/frame/store-page-view';
-import { ToastView } from './ui/frame/toast-view';
 import { PhoneFrame } from './ui/phone-frame';
-import { AccountSection } from './ui/sections/account-section';
-import { AnalyticsSection } from './ui/sections/analytics-section';
-import { CallLogSection } from './ui/sections/call-log-section';
-import { CloudFunctionsSection } from './ui/sections/cloud-functions-section';
-import { CrashReportsSection } from './ui/sections/crash-reports-section';
-import { DialogsSection } from './ui/sections/dialogs-section';
-import { FilesSection } from './ui/sections/files-section';
-import { LinksSection } from './ui/sections/links-section';
-import { LifecycleSection } from './ui/sections/lifecycle-section';
-import { NetworkSection } from './ui/sections/network-section';
-import { PhoneSection } from './ui/sections/phone-section';
-import { ScreenSection } from './ui/sections/screen-section';
-import { SettingsUploadSection } from './ui/sections/settings-upload-section';
-import { StorageSection } from './ui/sections/storage-section';
-import { SystemSettingsSection } from './ui/sections/system-settings-section';
-import { ToastsSection } from './ui/sections/toasts-section';
 import { SimLayout } from './ui/sim-layout';
 
 export interface PhoneOptions {
@@ -125,13 +33,10 @@ export interface PhoneOptions {
   cloudUrl?: string;
 }
 
-const isPatch = (value: unknown): value is DeviceProfilePatch =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
- * The simulated phone: its world (models), the native services that expose it over the bridge,
- * the frame that draws it and the panel that controls it. Adding a feature means adding its
- * model, registering its service in `registerServices` and its views in `buildScreen`/`buildPanel`.
+ * The simulated phone: what every feature shares (its storage, clock, scheduler, document events,
+ * the bridge, the app's process, the cloud session, the frame and the panel), and the features of
+ * `feature-list.ts`, each bringing its services, views, panel sections and slice of `simPhone`.
  */
 export class Phone {
   readonly name: string;
@@ -144,87 +49,28 @@ export class Phone {
   readonly registry: ServiceRegistry;
   readonly events: DocumentEvents;
   readonly process: AppProcess;
-  readonly lifecycle: AppLifecycle;
-  readonly network: NetworkConnection;
-  readonly dialogs = new NativeDialogs();
-  readonly toasts: ToastList;
-  readonly splash = new SplashScreen();
-  readonly statusBar = new StatusBar();
-  readonly displayCutout: DisplayCutout;
-  readonly backgroundMode = new BackgroundModeState();
-  readonly batteryOptimisation: BatteryOptimisation;
-  readonly locationServices: LocationServices;
-  readonly specialPermissions: SpecialPermissions;
-  readonly settingsScreen: SettingsScreen;
-  readonly backButton: BackButton;
-  readonly files: FileStorage;
-  /** The app's native key-value stores; other simulated services read and write them too. */
-  readonly nativeStores: NativeStores;
-  readonly storageFaults: StorageFaultPlan;
-  readonly crashReporter: CrashReporter;
-  readonly analytics: AnalyticsCollector;
   readonly cloudSession: CloudSession;
-  readonly cloudFunctions: CloudFunctions;
-  readonly functionQueue: FunctionCallQueue;
-  /** The native auth client's side of the cloud; the sign-in itself is `cloudSession`. */
-  readonly authClient: AuthClient;
-  /** Slow or failing auth calls planned by a test. */
-  readonly authPlan: AuthBehaviourPlan;
-  readonly socialAccounts: SocialAccounts;
-  /** The Facebook / Google sign-in dialog the app opened. */
-  readonly accountChooser: AccountChooser;
-  readonly socialSignIn: SocialSignIn;
-  readonly shareSheet: ShareSheet;
-  readonly settingsUploader: SettingsUploader;
-  /** Store pages the app opened (web view update, rating). */
-  readonly storePages: StorePages;
-  readonly webViewFaults: FailurePlan;
-  readonly locationStatusFaults: FailurePlan;
-  readonly deepLinks: DeepLinks;
-  readonly appRating: AppRating;
-  /** Addresses for positions, as a test set them or made up. */
-  readonly geocoder: ReverseGeocoder;
   readonly frame = new PhoneFrame();
   readonly panel: ControlPanel;
   readonly api: SimPhoneApi;
 
-  private readonly httpService: HttpService;
+  private readonly parts: FeatureParts<never, unknown>[];
   private readonly layout = new SimLayout();
   private readonly undo: (() => void)[] = [];
 
-  constructor(private readonly options: PhoneOptions) {
+  constructor(options: PhoneOptions) {
     this.name = options.deviceName;
     this.win = options.window;
     this.scheduler = options.scheduler ?? createTaskScheduler(options.window);
     this.state = DeviceState.forDevice(options.storage, options.deviceName);
     this.clock = new DeviceClock(this.state.scope('clock'));
-    this.profile = deviceProfileFor(this.name, this.state.read('profile', {}, isPatch));
+    this.profile = deviceProfileFor(this.name, storedProfilePatch(this.state));
     this.registry = new ServiceRegistry(this.log, this.scheduler, () => this.clock.now());
     // The runtime tells the native side as soon as the page listens for Back.
     this.events = new DocumentEvents(options.window.document, (listening) =>
       this.registry.exec(null, null, 'CoreAndroid', 'overrideBackbutton', [listening]),
     );
     this.process = new AppProcess(this.state.scope('process'), options.relaunch);
-    this.lifecycle = new AppLifecycle(this.clock, this.events, this.process.launch.inBackground);
-    this.network = new NetworkConnection(this.state.scope('network'), this.events);
-    this.displayCutout = new DisplayCutout(this.state.scope('display-cutout'));
-    this.batteryOptimisation = new BatteryOptimisation(this.state.scope('battery-optimisation'));
-    this.locationServices = new LocationServices(this.state.scope('location-services'));
-    this.specialPermissions = new SpecialPermissions(this.state.scope('special-permissions'));
-    this.settingsScreen = new SettingsScreen(this.lifecycle);
-    this.toasts = new ToastList(this.scheduler, () => this.clock.now());
-    this.backButton = new BackButton(
-      this.dialogs,
-      this.lifecycle,
-      this.events,
-      () => !this.process.exited,
-    );
-    const now = (): number => this.clock.now();
-    this.files = new FileStorage(this.state.scope('files'), now);
-    this.nativeStores = new NativeStores(this.state.scope('nativestorage'));
-    this.storageFaults = new StorageFaultPlan(this.state.scope('nativestorage-faults'));
-    this.crashReporter = new CrashReporter(this.state.scope('crashlytics'), now);
-    this.analytics = new AnalyticsCollector(this.state.scope('analytics'), now);
     const pageFetch = options.fetch ?? options.window.fetch.bind(options.window);
     const cloudUrl = options.cloudUrl ?? options.window.location.origin;
     this.cloudSession = new CloudSession({
@@ -232,212 +78,39 @@ export class Phone {
       fetch: pageFetch,
       baseUrl: cloudUrl,
     });
-    this.cloudFunctions = new CloudFunctions({
-      session: this.cloudSession,
-      fetch: pageFetch,
-      network: this.network,
-      scheduler: this.scheduler,
-      now,
-    });
-    this.functionQueue = new FunctionCallQueue({
-      state: this.state.scope('function-queue'),
-      scheduler: this.scheduler,
-      perform: (call) =>
-        this.cloudFunctions.invoke(call.name, call.data, call.timeoutSeconds, 'queue'),
-      now,
-    });
-    this.httpService = new HttpService(pageFetch, this.network, this.scheduler, cloudUrl);
-    this.authClient = new AuthClient({
-      session: this.cloudSession,
-      fetch: pageFetch,
-      network: this.network,
-    });
-    this.authPlan = new AuthBehaviourPlan(this.state.scope('auth-behaviour'));
-    this.socialAccounts = new SocialAccounts(this.state.scope('social-accounts'));
-    this.accountChooser = new AccountChooser();
-    this.socialSignIn = new SocialSignIn({
-      accounts: this.socialAccounts,
-      chooser: this.accountChooser,
-      fetch: pageFetch,
-      baseUrl: cloudUrl,
-      network: this.network,
-      now,
-    });
-    this.shareSheet = new ShareSheet(now);
-    this.settingsUploader = new SettingsUploader({
-      state: this.state.scope('settings-upload'),
-      session: this.cloudSession,
-      stores: this.nativeStores,
-      fetch: pageFetch,
-      network: this.network,
-      scheduler: this.scheduler,
-      now,
-    });
-    this.storePages = new StorePages(this.scheduler, now);
-    this.webViewFaults = new FailurePlan(
-      this.state.scope('web-view-checker-faults'),
-      'WebViewChecker',
-      WEB_VIEW_CHECKER_ACTIONS,
-    );
-    this.locationStatusFaults = new FailurePlan(
-      this.state.scope('background-geolocation-faults'),
-      'BackgroundGeolocation',
-      BACKGROUND_GEOLOCATION_ACTIONS,
-    );
-    this.deepLinks = new DeepLinks(
-      this.state.scope('deeplinks'),
-      options.window.location.hostname,
-      now,
-    );
-    this.appRating = new AppRating({
-      state: this.state.scope('app-rate'),
-      launches: this.process.launch.count,
-      appVersion: this.profile.appVersion,
-      dialogs: this.dialogs,
-      storePages: this.storePages,
-      now,
-    });
-    this.geocoder = new ReverseGeocoder(this.state.scope('geocoder'));
     this.panel = new ControlPanel(this.name);
-    this.api = new SimPhoneControl(this);
 
-    this.registerServices();
-    this.buildScreen();
-    this.buildPanel();
+    const own: PhoneSeams = {
+      phoneName: this.name,
+      window: this.win,
+      state: this.state,
+      clock: this.clock,
+      scheduler: this.scheduler,
+      profile: this.profile,
+      events: this.events,
+      callLog: this.log,
+      process: this.process,
+      fetch: pageFetch,
+      cloudUrl,
+      cloudSession: this.cloudSession,
+      openPhone: (name) => options.openPhone?.(name),
+    };
+    const created = createFeatures(PHONE_FEATURES, own);
+    this.parts = created.map(({ parts }) => parts);
+    const api: Record<string, unknown> = { name: this.name };
+    for (const { feature, parts } of created) {
+      for (const service of parts.services ?? []) this.registry.register(service);
+      for (const view of parts.views ?? []) view(this.frame);
+      for (const section of parts.sections ?? []) this.panel.addSection(section);
+      if (parts.api !== undefined) api[feature.id] = parts.api;
+    }
+    this.api = api as SimPhoneApi;
+
     this.process.onChange(() => {
       if (this.process.exited) {
         this.shutDownApp();
       }
     });
-  }
-
-  private registerServices(): void {
-    const r = this.registry;
-    r.register(new CoreService(this.lifecycle, this.locationServices, this.dialogs));
-    r.register(new CoreAndroidService(this.process, this.backButton));
-    r.register(new DeviceService(this.profile));
-    r.register(
-      new WebViewCheckerService(this.profile.webView, this.webViewFaults, this.storePages),
-    );
-    r.register(new SplashScreenService(this.splash));
-    r.register(new StatusBarService(this.statusBar));
-    r.register(new DisplayCutoutService(this.displayCutout));
-    r.register(new ToastService(this.toasts));
-    r.register(new NotificationService(this.dialogs));
-    r.register(new BackgroundModeService(this.backgroundMode));
-    r.register(
-      new BackgroundModeExtService(
-        this.lifecycle,
-        this.backgroundMode,
-        this.batteryOptimisation,
-        this.dialogs,
-      ),
-    );
-    r.register(new PermissionsSettingsService(this.specialPermissions, this.settingsScreen));
-    r.register(new NetworkStatusService(this.network));
-    r.register(new FileService(this.files));
-    r.register(new NativeStorageService(this.nativeStores, this.storageFaults));
-    r.register(new FirebaseCrashlyticsService(this.crashReporter, this.process));
-    r.register(new FirebaseAnalyticsService(this.analytics));
-    r.register(new QuillonFirebaseFunctionsService(this.cloudFunctions, this.functionQueue));
-    r.register(this.httpService);
-    r.register(new FirebaseRemoteConfigService(this.state, this.clock, this.win));
-    r.register(
-      new FirebaseAuthenticationService({
-        session: this.cloudSession,
-        client: this.authClient,
-        plan: this.authPlan,
-        network: this.network,
-        scheduler: this.scheduler,
-      }),
-    );
-    r.register(
-      new FacebookConnectPluginService(this.socialSignIn, this.socialAccounts, () =>
-        this.clock.now(),
-      ),
-    );
-    r.register(new GooglePlusService(this.socialSignIn, this.socialAccounts));
-    r.register(new SocialSharingService(this.shareSheet));
-    r.register(new QuillonDataService(this.settingsUploader, this.cloudSession));
-    r.register(new DeeplinksService(this.deepLinks));
-    r.register(new AppRateService(this.appRating));
-    r.register(new BackgroundGeolocationService(this.locationServices, this.locationStatusFaults));
-    r.register(new NativeGeocoderService(this.geocoder, this.scheduler));
-  }
-
-  private buildScreen(): void {
-    const f = this.frame;
-    new StatusBarView(
-      f,
-      this.statusBar,
-      this.network,
-      this.clock,
-      this.scheduler,
-      this.displayCutout,
-    );
-    new NavBarView(
-      f,
-      () => this.backButton.press(),
-      () => this.lifecycle.pause(),
-    );
-    new SplashView(f, this.splash);
-    new DialogView(f, this.dialogs);
-    new AccountChooserView(f, this.accountChooser, this.socialAccounts);
-    new ShareView(f, this.shareSheet);
-    new HomeScreenView(f, this.lifecycle, this.process, this.clock);
-    new StorePageView(f, this.storePages);
-    new SettingsScreenView(f, this.settingsScreen, this.specialPermissions);
-    new ToastView(f, this.toasts);
-    new ClosedView(f, this.process);
-  }
-
-  private buildPanel(): void {
-    const p = this.panel;
-    p.addSection(
-      new PhoneSection({
-        name: this.name,
-        profile: this.profile,
-        process: this.process,
-        events: this.events,
-        clock: this.clock,
-        scheduler: this.scheduler,
-        wipe: () => this.wipe(),
-        openPhone: (name) => this.options.openPhone?.(name),
-      }),
-    );
-    p.addSection(
-      new LifecycleSection(this.lifecycle, this.process, this.backButton, this.backgroundMode),
-    );
-    p.addSection(
-      new SystemSettingsSection(
-        this.locationServices,
-        this.specialPermissions,
-        this.batteryOptimisation,
-        this.settingsScreen,
-      ),
-    );
-    p.addSection(new NetworkSection(this.network));
-    p.addSection(new LinksSection(this.deepLinks, (link) => this.openLink(link)));
-    p.addSection(new ScreenSection(this.splash, this.statusBar, this.displayCutout));
-    p.addSection(new DialogsSection(this.dialogs));
-    p.addSection(new ToastsSection(this.toasts));
-    p.addSection(new FilesSection(this.files, this.scheduler));
-    p.addSection(new StorageSection(this.nativeStores, this.storageFaults, this.scheduler));
-    p.addSection(new CrashReportsSection(this.crashReporter, this.scheduler));
-    p.addSection(new AnalyticsSection(this.analytics, this.scheduler));
-    p.addSection(new AccountSection(this.cloudSession, this.socialAccounts, this.accountChooser));
-    p.addSection(
-      new CloudFunctionsSection(
-        this.cloudSession,
-        this.cloudFunctions,
-        this.functionQueue,
-        this.scheduler,
-      ),
-    );
-    p.addSection(
-      new SettingsUploadSection(this.settingsUploader, this.cloudSession, this.scheduler),
-    );
-    p.addSection(new CallLogSection(this.log, this.scheduler));
   }
 
   /**
@@ -464,23 +137,15 @@ export class Phone {
     const target = win as unknown as Record<string, unknown>;
     target['simPhone'] = this.api;
     this.undo.push(() => delete target['simPhone']);
-    this.undo.push(
-      installSimFirebase(win, {
-        cloudUrl: this.cloudSession.baseUrl,
-        fetch: this.options.fetch ?? win.fetch.bind(win),
-        network: this.network,
-        cacheState: this.state.scope('firestore'),
-        idToken: () => this.cloudSession.idToken(),
-      }),
-    );
 
+    const styles = this.parts.flatMap((parts) => (parts.styles ? [parts.styles] : []));
     const mount = (): void => {
-      this.layout.mount(doc, this.frame.element, this.panel.element);
+      this.layout.mount(doc, this.frame.element, this.panel.element, styles);
       this.frame.hostApp(doc.querySelector('app-root'));
     };
     const launch = (): void =>
       this.scheduler.soon(() => {
-        this.lifecycle.announceBackgroundLaunch();
+        for (const parts of this.parts) parts.launch?.();
         this.events.fireDeviceReady();
       });
     // Like the Cordova runtime, the launch waits for the page's scripts: this runs as the first
@@ -499,20 +164,10 @@ export class Phone {
       launch();
     }
     this.undo.push(() => this.layout.unmount());
-    // Like native work queues: they resume at launch and hurry when the network returns.
-    this.functionQueue.start();
-    this.settingsUploader.start();
-    const unwatch = this.network.onChange(() => {
-      if (this.network.online) {
-        this.functionQueue.retryNow();
-      }
-      this.settingsUploader.networkChanged();
-    });
-    this.undo.push(() => {
-      unwatch();
-      this.functionQueue.stop();
-      this.settingsUploader.stop();
-    });
+    for (const parts of this.parts) {
+      const stop = parts.start?.();
+      if (stop) this.undo.push(stop);
+    }
   }
 
   /** Undoes `start()`; for tests, which build many phones in one page. */
@@ -525,38 +180,10 @@ export class Phone {
     }
   }
 
-  /** Remembers a profile change for the next launch. */
-  storeProfilePatch(patch: DeviceProfilePatch): void {
-    const stored = this.state.read('profile', {}, isPatch);
-    this.state.write('profile', {
-      ...stored,
-      ...patch,
-      webView: { ...stored.webView, ...patch.webView },
-    });
-  }
-
-  /** A link tapped elsewhere on the phone: it brings the app to the front and reaches it. */
-  openLink(link: string): void {
-    this.deepLinks.open(link);
-    if (!this.process.exited) {
-      this.lifecycle.resume();
-    }
-  }
-
-  /** Clears everything this phone stored and starts it again as new. */
-  wipe(): void {
-    this.state.wipe();
-    this.state.freeze();
-    this.process.relaunch();
-  }
-
   private shutDownApp(): void {
     this.registry.shutDown();
     this.events.mute();
-    this.lifecycle.end();
-    this.dialogs.discardAll();
-    this.accountChooser.discard();
-    this.shareSheet.discard();
+    for (const parts of this.parts) parts.appExited?.();
   }
 }
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { topPageName } from './support/app-pages';
 import './support/app-test-hooks';
 import { expect, test } from './support/test';
 
@@ -81,7 +82,7 @@ test.describe('accounts', () => {
     openPhone,
   }) => {
     const bob = await openPhone('bob');
-    await bob.sim('setSocialAccounts', 'google.com', [
+    await bob.sim.socialSignIn.setAccounts('google.com', [
       { email: 'gus@example.test', displayName: 'Gus' },
     ]);
     await expect.poll(() => currentUser(bob.page)).toBeNull();
@@ -95,19 +96,44 @@ test.describe('accounts', () => {
       });
 
     await startFlow();
-    await expect.poll(() => bob.sim('pendingSignIn')).toMatchObject({ provider: 'google.com' });
-    await bob.sim('answerSignIn', 'google.com', null);
+    await expect
+      .poll(() => bob.sim.socialSignIn.pending())
+      .toMatchObject({ provider: 'google.com' });
+    await bob.sim.socialSignIn.answer('google.com', null);
     expect(await bob.page.evaluate(() => window.pendingFlow)).toBe('ok');
     await expect(bob.page.locator('ion-toast, ion-alert, ion-loading')).toHaveCount(0);
-    expect(await bob.sim('toasts')).toEqual([]);
+    expect(await bob.sim.toasts.list()).toEqual([]);
     expect(await currentUser(bob.page)).toBeNull();
 
     await startFlow();
-    await expect.poll(() => bob.sim('pendingSignIn')).toMatchObject({ provider: 'google.com' });
-    await bob.sim('answerSignIn', 'google.com', 'gus@example.test');
+    await expect
+      .poll(() => bob.sim.socialSignIn.pending())
+      .toMatchObject({ provider: 'google.com' });
+    await bob.sim.socialSignIn.answer('google.com', 'gus@example.test');
     expect(await bob.page.evaluate(() => window.pendingFlow)).toBe('ok');
     await expect
       .poll(() => currentUser(bob.page))
       .toMatchObject({ email: 'gus@example.test', authMethod: 'Google+', verified: true });
+  });
+  test('the panel creates an account, unverified, signs it in and out, and signs it in again', async ({
+    openPhone,
+  }) => {
+    const alice = await openPhone('alice');
+    const account = alice.page.locator('[data-sim-section="Account"]');
+    await expect(topPageName(alice.page)).toHaveText('LoginPage');
+
+    await account.getByLabel('E-mail address').fill('newcomer@example.test');
+    await account.getByLabel('E-mail verified (new account)').uncheck();
+    await account.getByRole('button', { name: 'Create account' }).click();
+    await expect(topPageName(alice.page)).toHaveText('RequireVerificationPage');
+    await expect(account).toContainText('newcomer@example.test');
+    await expect(account).toContainText('not verified');
+
+    await account.getByRole('button', { name: 'Sign out' }).click();
+    await expect(topPageName(alice.page)).toHaveText('LoginPage');
+
+    await account.getByRole('button', { name: 'Sign in' }).click();
+    await expect(topPageName(alice.page)).toHaveText('RequireVerificationPage');
+    expect(await alice.sim.auth.user()).toMatchObject({ email: 'newcomer@example.test' });
   });
 });

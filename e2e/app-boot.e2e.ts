@@ -13,14 +13,14 @@ test.describe('the app on a simulated phone', () => {
     const stack = await alice.page.locator('#mainContent').boundingBox();
     expect(stack?.height).toBeGreaterThan(700);
 
-    const calls = await alice.sim('calls');
+    const calls = await alice.sim.calls.list();
     const [first] = calls;
     expect(first).toMatchObject({ seq: 1, outcome: 'success' });
     await expect(alice.page.locator('#sim-call-log')).toContainText(
       `${first.service}.${first.action}`,
     );
     await expect(alice.page.locator('#sim-call-log')).toContainText('Device.getDeviceInfo');
-    await expect.poll(() => alice.sim('splashVisible')).toBe(false);
+    await expect.poll(() => alice.sim.screen.splashVisible()).toBe(false);
   });
 
   test('pause and resume from the panel reach the app as lifecycle events', async ({
@@ -32,7 +32,7 @@ test.describe('the app on a simulated phone', () => {
     await expect(alice.page.locator('#placeholder-device')).toContainText('Running on');
     // The start page and the background state both follow pause and resume.
     await expect
-      .poll(async () => (await alice.sim('calls', 'Core.subscribeOnPause')).length)
+      .poll(async () => (await alice.sim.calls.list('Core.subscribeOnPause')).length)
       .toBe(2);
 
     await alice.page.getByRole('button', { name: 'Pause (Home)' }).click();
@@ -41,8 +41,8 @@ test.describe('the app on a simulated phone', () => {
     await expect(alice.page.locator('#placeholder-lifecycle')).toContainText('Resumed at');
 
     const streams = [
-      ...(await alice.sim('calls', 'Core.subscribeOnPause')),
-      ...(await alice.sim('calls', 'Core.subscribeOnResume')),
+      ...(await alice.sim.calls.list('Core.subscribeOnPause')),
+      ...(await alice.sim.calls.list('Core.subscribeOnResume')),
     ];
     expect(streams).toHaveLength(4);
     for (const stream of streams) expect(stream).toMatchObject({ outcome: 'stream', answers: 1 });
@@ -53,16 +53,16 @@ test.describe('the app on a simulated phone', () => {
   }) => {
     const alice = await openPhone('alice');
     const bob = await openPhone('bob');
-    await alice.sim('setOnline', false);
+    await alice.sim.network.setOnline(false);
 
-    expect(await alice.sim('network')).toBe('none');
-    expect(await bob.sim('network')).not.toBe('none');
-    const aliceId = (await alice.sim('deviceInfo')).uuid;
-    expect((await bob.sim('deviceInfo')).uuid).not.toBe(aliceId);
+    expect(await alice.sim.network.type()).toBe('none');
+    expect(await bob.sim.network.type()).not.toBe('none');
+    const aliceId = (await alice.sim.device.info()).uuid;
+    expect((await bob.sim.device.info()).uuid).not.toBe(aliceId);
 
     await alice.page.reload();
     await expect(alice.page.locator('.placeholder-page-name')).toHaveText('LoginPage');
-    expect(await alice.sim('network')).toBe('none');
-    expect((await alice.sim('deviceInfo')).uuid).toBe(aliceId);
+    expect(await alice.sim.network.type()).toBe('none');
+    expect((await alice.sim.device.info()).uuid).toBe(aliceId);
   });
 });

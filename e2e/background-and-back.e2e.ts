@@ -1,5 +1,6 @@
 import './support/app-test-hooks';
 import { signInToHub } from './support/accounts';
+import { pushFinished, topPageName } from './support/app-pages';
 import type { Phone } from './support/phone';
 import { expect, test } from './support/test';
 
@@ -11,20 +12,20 @@ test.describe('background state and the back button', () => {
   }) => {
     const alice = await openPhone('alice');
     // Developer logging shows every topic the app publishes.
-    await alice.sim('storageSet', 'appDb', '__systemSettings', {
+    await alice.sim.storage.set('appDb', '__systemSettings', {
       DevUtilities: { Enabled: true, DebugLogs: true, DebugMetaLogs: false },
     });
     await alice.page.reload();
     await expect(alice.page.locator('.placeholder-page-name')).toHaveText('LoginPage');
     const newestLog = async () => {
-      const files = await alice.sim('files', logsDir);
-      return files.length ? alice.sim('readFile', files.at(-1)!.url) : '';
+      const files = await alice.sim.files.list(logsDir);
+      return files.length ? alice.sim.files.read(files.at(-1)!.url) : '';
     };
     await expect.poll(newestLog).toContain('InternetConnectionChecker.init');
 
-    await alice.sim('pause');
+    await alice.sim.lifecycle.pause();
     await expect.poll(newestLog).toContain('Publishing topic - background.activate');
-    await alice.sim('resume');
+    await alice.sim.lifecycle.resume();
     await expect.poll(newestLog).toContain('Publishing topic - background.deactivate');
   });
 
@@ -33,32 +34,27 @@ test.describe('background state and the back button', () => {
     await signInToHub(alice, cloud.url);
     await alice.page.locator('#open-page').click();
     await expect(alice.page.locator('.placeholder-page-name')).toHaveText('SettingsPage');
-    // Back during a page transition is ignored, so let the push animation end first.
-    await alice.page.waitForTimeout(1000);
+    await pushFinished(alice.page);
 
-    await alice.sim('pressBack');
+    await alice.sim.lifecycle.pressBack();
     await expect(alice.page.locator('#placeholder-root')).toBeVisible();
     await expect(alice.page.locator('.placeholder-page-name')).toHaveCount(0);
-    expect(await alice.sim('isPaused')).toBe(false);
+    expect(await alice.sim.lifecycle.isPaused()).toBe(false);
   });
 });
 
 test.describe('the hardware back button under an overlay', () => {
-  const topPageName =
-    '#mainContent ion-nav > .ion-page:not(.ion-page-hidden):last-child .placeholder-page-name';
-
   /** The main screen with the settings page pushed over it, its push animation over. */
   async function pushedPage(phone: Phone): Promise<void> {
     await phone.page.locator('#open-page').click();
-    await expect(phone.page.locator(topPageName)).toHaveText('SettingsPage');
-    // Back during a page transition is ignored anyway.
-    await phone.page.waitForTimeout(1000);
+    await expect(topPageName(phone.page)).toHaveText('SettingsPage');
+    await pushFinished(phone.page);
   }
 
   /** Back changed nothing underneath: the pushed page is in front and the app too. */
   async function pageStayed(phone: Phone): Promise<void> {
-    await expect(phone.page.locator(topPageName)).toHaveText('SettingsPage');
-    expect(await phone.sim('isPaused')).toBe(false);
+    await expect(topPageName(phone.page)).toHaveText('SettingsPage');
+    expect(await phone.sim.lifecycle.isPaused()).toBe(false);
   }
 
   test('with the password prompt over a pushed page, Back is Cancel and the page stays', async ({
@@ -74,7 +70,7 @@ test.describe('the hardware back button under an overlay', () => {
     const prompt = alice.page.locator('ion-alert.password-reauth-alert');
     await expect(prompt).toBeVisible();
 
-    await alice.sim('pressBack');
+    await alice.sim.lifecycle.pressBack();
     await expect(prompt).toHaveCount(0);
     expect(await alice.page.evaluate(() => window.pendingAnswer)).toBe(false);
     await pageStayed(alice);
@@ -100,7 +96,7 @@ test.describe('the hardware back button under an overlay', () => {
       await loading.present();
     });
 
-    await alice.sim('pressBack');
+    await alice.sim.lifecycle.pressBack();
     await alice.page.waitForTimeout(1000);
     await expect(alice.page.locator('ion-loading')).toBeVisible();
     await pageStayed(alice);

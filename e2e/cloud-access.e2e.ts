@@ -6,19 +6,19 @@ test.describe('the phone and the cloud', () => {
   test('going offline and online again is announced by the app', async ({ openPhone }) => {
     const alice = await openPhone('alice');
     // Developer logging shows every topic the app publishes.
-    await alice.sim('storageSet', 'appDb', '__systemSettings', {
+    await alice.sim.storage.set('appDb', '__systemSettings', {
       DevUtilities: { Enabled: true, DebugLogs: true, DebugMetaLogs: false },
     });
     await alice.page.reload();
     const newestLog = async () => {
-      const files = await alice.sim('files', logsDir);
-      return files.length ? alice.sim('readFile', files.at(-1)!.url) : '';
+      const files = await alice.sim.files.list(logsDir);
+      return files.length ? alice.sim.files.read(files.at(-1)!.url) : '';
     };
     await expect.poll(newestLog).toContain('InternetConnectionChecker.init: Device is online');
 
-    await alice.sim('setOnline', false);
+    await alice.sim.network.setOnline(false);
     await expect.poll(newestLog).toContain('Publishing topic - device.internet_offline');
-    await alice.sim('setOnline', true);
+    await alice.sim.network.setOnline(true);
     // One check 3000 ms after the connection comes back, against the cloud's reachability page.
     const backOnline = async () => {
       const log = await newestLog();
@@ -45,7 +45,7 @@ test.describe('the phone and the cloud', () => {
         body: JSON.stringify({ email: 'alice@example.com', password: 'correct horse 1' }),
       }).then((r) => r.json());
       const alice = await openPhone('alice');
-      await alice.sim('cloudSignIn', {
+      await alice.sim.auth.signIn({
         uid: account.user.uid,
         idToken: account.idToken,
         refreshToken: account.refreshToken,

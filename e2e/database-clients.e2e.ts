@@ -31,7 +31,7 @@ test.describe("the phone's database clients and the cloud", () => {
         documents: { [`e2e-notes/${uid}`]: { text: 'seeded' } },
       });
       const phone = await openPhone('ann');
-      await phone.sim('cloudSignIn', session);
+      await phone.sim.auth.signIn(session);
 
       const online = await phone.page.evaluate(async (uid) => {
         const db = window.simFirebase!.firestore();
@@ -64,7 +64,7 @@ test.describe("the phone's database clients and the cloud", () => {
       );
       expect(stored.document.data).toEqual({ text: 'mine' });
 
-      await phone.sim('setOnline', false);
+      await phone.sim.network.setOnline(false);
       const offline = await phone.page.evaluate(async (uid) => {
         const db = window.simFirebase!.firestore();
         const cached = await db.doc(`e2e-notes/${uid}`).get();
@@ -98,7 +98,7 @@ test.describe("the phone's database clients and the cloud", () => {
       });
       const uid = session.user.uid;
       const phone = await openPhone('bo');
-      await phone.sim('cloudSignIn', session);
+      await phone.sim.auth.signIn(session);
 
       const result = await phone.page.evaluate(async (uid) => {
         const root = window.simFirebase!.database().ref();
@@ -130,7 +130,7 @@ test.describe("the phone's database clients and the cloud", () => {
         last: { b: { c: 2 } },
       });
 
-      await phone.sim('setOnline', false);
+      await phone.sim.network.setOnline(false);
       const offline = await phone.page.evaluate(
         (uid) =>
           window

@@ -1,7 +1,6 @@
 import { createAccount, signInToHub } from './support/accounts';
+import { topPageName } from './support/app-pages';
 import { expect, test } from './support/test';
-
-const topPage = '#mainContent ion-nav > .ion-page:not(.ion-page-hidden):last-child';
 
 test.describe('deep links', () => {
   test('"/L/settings" makes the settings page root and marks its menu entry', async ({
@@ -10,10 +9,8 @@ test.describe('deep links', () => {
   }) => {
     const alice = await openPhone('alice');
     await signInToHub(alice, cloud.url);
-    await alice.sim('openLink', '/L/settings');
-    await expect(alice.page.locator(`${topPage} .placeholder-page-name`)).toHaveText(
-      'SettingsPage',
-    );
+    await alice.sim.deepLinks.open('/L/settings');
+    await expect(topPageName(alice.page)).toHaveText('SettingsPage');
     await expect(alice.page.locator('#settings-menu-item')).toHaveClass(/active-root/);
     await expect(alice.page.locator('ion-menu ion-item.active-root')).toHaveCount(1);
   });
@@ -21,7 +18,7 @@ test.describe('deep links', () => {
   test('a link without a route shows the no-route toast for 5 s', async ({ openPhone, cloud }) => {
     const alice = await openPhone('alice');
     await signInToHub(alice, cloud.url);
-    await alice.sim('openLink', '/L/unknown');
+    await alice.sim.deepLinks.open('/L/unknown');
     const toast = alice.page.locator('ion-toast');
     await expect(toast).toHaveCount(1);
     await expect(toast).toHaveJSProperty('duration', 5000);
@@ -37,7 +34,7 @@ test.describe('deep links', () => {
   }) => {
     const alice = await openPhone('alice');
     await signInToHub(alice, cloud.url);
-    for (let i = 0; i < 30; i++) await alice.sim('openLink', '/L/unknown');
+    for (let i = 0; i < 30; i++) await alice.sim.deepLinks.open('/L/unknown');
     await expect(alice.page.locator('ion-toast')).toHaveCount(1);
     await alice.page.waitForTimeout(500);
     await expect(alice.page.locator('ion-toast')).toHaveCount(1);
@@ -48,15 +45,16 @@ test.describe('deep links', () => {
     cloud,
   }) => {
     const alice = await openPhone('alice');
-    await expect(alice.page.locator(`${topPage} .placeholder-page-name`)).toHaveText('LoginPage');
-    await alice.sim('openLink', '/L/settings');
-    await alice.page.waitForTimeout(500);
-    await expect(alice.page.locator(`${topPage} .placeholder-page-name`)).toHaveText('LoginPage');
+    await expect(topPageName(alice.page)).toHaveText('LoginPage');
+    await alice.sim.deepLinks.open('/L/settings');
+    // The app has the link, and keeps it for later.
+    await expect
+      .poll(async () => (await alice.sim.calls.list('Deeplinks.onDeepLink'))[0]?.answers)
+      .toBe(1);
+    await expect(topPageName(alice.page)).toHaveText('LoginPage');
 
-    await alice.sim('cloudSignIn', await createAccount(cloud.url, { email: 'ann@example.test' }));
-    await expect(alice.page.locator(`${topPage} .placeholder-page-name`)).toHaveText(
-      'SettingsPage',
-    );
+    await alice.sim.auth.signIn(await createAccount(cloud.url, { email: 'ann@example.test' }));
+    await expect(topPageName(alice.page)).toHaveText('SettingsPage');
     await expect(alice.page.locator('#settings-menu-item')).toHaveClass(/active-root/);
     await expect(alice.page.locator('ion-menu ion-item.active-root')).toHaveCount(1);
   });
@@ -70,17 +68,20 @@ test.describe('deep links', () => {
     await signInToHub(alice, cloud.url);
     const link = `/L/share-id/${requester.user.uid}/contact-1`;
 
-    await alice.sim('openLink', link);
+    await alice.sim.deepLinks.open(link);
     await expect
-      .poll(async () => (await alice.sim('dialogs')).map((d) => d.title))
+      .poll(async () => (await alice.sim.dialogs.list()).map((d) => d.title))
       .toEqual(['Connection request']);
-    await alice.sim('answerDialog', 2);
-    await alice.page.waitForTimeout(500);
+    await alice.sim.dialogs.answer(2);
+    // The app has its "Cancel" and shares nothing.
+    await expect
+      .poll(async () => (await alice.sim.calls.list('Notification.confirm')).at(-1)?.result)
+      .toBe(2);
     await expect(alice.page.locator('ion-toast')).toHaveCount(0);
 
-    await alice.sim('openLink', link);
-    await expect.poll(async () => (await alice.sim('dialogs')).length).toBe(1);
-    await alice.sim('answerDialog', 1);
+    await alice.sim.deepLinks.open(link);
+    await expect.poll(async () => (await alice.sim.dialogs.list()).length).toBe(1);
+    await alice.sim.dialogs.answer(1);
     await expect(alice.page.locator('ion-toast')).toHaveJSProperty(
       'message',
       'Connection request approved',

@@ -8,19 +8,19 @@ test.describe('diagnostics on the phone', () => {
     await expect(alice.page.locator('.placeholder-page-name')).toHaveText('LoginPage');
 
     await expect
-      .poll(async () => (await alice.sim('files', logsDir)).map((f) => f.name).join(','))
+      .poll(async () => (await alice.sim.files.list(logsDir)).map((f) => f.name).join(','))
       .toMatch(/^log/);
-    const [file] = await alice.sim('files', logsDir);
+    const [file] = await alice.sim.files.list(logsDir);
     await expect
-      .poll(() => alice.sim('readFile', `${logsDir}${file.name}`))
+      .poll(() => alice.sim.files.read(`${logsDir}${file.name}`))
       .toContain('****** Starting new session ******');
     await expect(alice.page.locator('#sim-root')).toContainText(file.name);
   });
 
   test('an uncaught failure reaches the crash reports with its stack', async ({ openPhone }) => {
     const alice = await openPhone('alice');
-    await expect.poll(async () => (await alice.sim('crashlytics')).initialised).toBe(true);
-    expect((await alice.sim('crashlytics')).customKeys['userAgent']).toContain('Chrom');
+    await expect.poll(async () => (await alice.sim.crashReports.info()).initialised).toBe(true);
+    expect((await alice.sim.crashReports.info()).customKeys['userAgent']).toContain('Chrom');
 
     await alice.page.evaluate(() => {
       setTimeout(() => {
@@ -29,9 +29,9 @@ test.describe('diagnostics on the phone', () => {
     });
 
     await expect
-      .poll(async () => (await alice.sim('crashlytics')).reports.map((r) => r.message))
+      .poll(async () => (await alice.sim.crashReports.info()).reports.map((r) => r.message))
       .toContain('something nobody caught');
-    const report = (await alice.sim('crashlytics')).reports.at(-1)!;
+    const report = (await alice.sim.crashReports.info()).reports.at(-1)!;
     expect(report.stack.length).toBeGreaterThan(0);
     expect(report.breadcrumbs.map((b) => b.message)).toContain('Uncaught promise depth - 0');
   });

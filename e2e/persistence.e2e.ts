@@ -8,9 +8,9 @@ test.describe('settings on the phone survive a restart', () => {
   }) => {
     const alice = await openPhone('alice');
     await expect
-      .poll(() => alice.sim('storageGet', 'dbSchemaMetadata', 'main'))
+      .poll(() => alice.sim.storage.get('dbSchemaMetadata', 'main'))
       .toEqual({ schemaVersion: 5, created_appVersion: '1.12.1', updated_appVersion: '1.12.1' });
-    expect(await alice.sim('storageGet', 'appDb', '__dbVersion')).toBe(5);
+    expect(await alice.sim.storage.get('appDb', '__dbVersion')).toBe(5);
 
     // The device record as another release (or a native service) left it.
     const stored = {
@@ -19,25 +19,25 @@ test.describe('settings on the phone survive a restart', () => {
       TourHistory: { guidesShown: ['hub.contacts'] },
       writtenByNative: { kept: true },
     };
-    await alice.sim('storageSet', 'appDb', '__systemSettings', stored);
+    await alice.sim.storage.set('appDb', '__systemSettings', stored);
 
     await alice.page.reload();
     await expect(alice.page.locator('.placeholder-page-name')).toHaveText('LoginPage');
 
     // Developer logging was switched on from the stored record, and the check found nothing to do.
     const newestLog = async () => {
-      const files = await alice.sim('files', logsDir);
-      return files.length ? alice.sim('readFile', files.at(-1)!.url) : '';
+      const files = await alice.sim.files.list(logsDir);
+      return files.length ? alice.sim.files.read(files.at(-1)!.url) : '';
     };
     await expect.poll(newestLog).toContain('Db schema is upto date');
     expect(await newestLog()).toContain('Platform Version Detail');
 
-    expect(await alice.sim('storageGet', 'dbSchemaMetadata', 'main')).toEqual({
+    expect(await alice.sim.storage.get('dbSchemaMetadata', 'main')).toEqual({
       schemaVersion: 5,
       created_appVersion: '1.12.1',
       updated_appVersion: '1.12.1',
     });
-    expect(await alice.sim('storageGet', 'appDb', '__systemSettings')).toEqual(stored);
-    expect(await alice.sim('toasts')).toEqual([]);
+    expect(await alice.sim.storage.get('appDb', '__systemSettings')).toEqual(stored);
+    expect(await alice.sim.toasts.list()).toEqual([]);
   });
 });

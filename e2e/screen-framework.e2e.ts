@@ -32,8 +32,8 @@ test.describe('the screen framework on the phone', () => {
 
     // A native confirm, answered from the phone's control API.
     await page.locator('#ask').click();
-    await expect.poll(async () => (await alice.sim('dialogs')).length).toBe(1);
-    await alice.sim('answerDialog', 2);
+    await expect.poll(async () => (await alice.sim.dialogs.list()).length).toBe(1);
+    await alice.sim.dialogs.answer(2);
     await expect(page.locator('#placeholder-result')).toHaveText('The dialog answered 2');
 
     // The side menu opens, and one of its entries closes it and makes its page the root.

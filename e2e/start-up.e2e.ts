@@ -1,23 +1,17 @@
-import type { Page } from '@playwright/test';
 import {
   createAccount,
   createGoogleAccount,
   seedSystemSettings,
   signInToHub,
 } from './support/accounts';
+import { topPageName as pageName } from './support/app-pages';
 import type { Phone } from './support/phone';
 import { expect, test } from './support/test';
 
 const logsDir = 'file:///storage/emulated/0/Android/data/com.quillon.personal_safety/files/logs/';
 
-/** The page name shown by the page on top of the main stack, once its transition is over. */
-const pageName = (page: Page) =>
-  page
-    .locator('#mainContent ion-nav > .ion-page:not(.ion-page-hidden):last-child')
-    .locator('.placeholder-page-name, #hub-page-name');
-
 async function analyticsEvents(phone: Phone, name: string) {
-  const { events } = (await phone.sim('analytics')) as unknown as {
+  const { events } = (await phone.sim.analytics.info()) as unknown as {
     events: { name: string; params: Record<string, unknown> }[];
   };
   return events.filter((e) => e.name === name).map((e) => e.params);
@@ -29,18 +23,18 @@ test.describe('start-up', () => {
   }) => {
     const alice = await openPhone('alice');
     await expect(pageName(alice.page)).toHaveText('LoginPage');
-    await expect.poll(() => alice.sim('splashVisible')).toBe(false);
+    await expect.poll(() => alice.sim.screen.splashVisible()).toBe(false);
     await expect
       .poll(() => analyticsEvents(alice, 'app_started'))
       .toEqual([{ startInBg: 'false' }]);
-    expect((await alice.sim('appRate')).promptRequests).toEqual([]);
+    expect((await alice.sim.appRate.info()).promptRequests).toEqual([]);
   });
 
   test('a pause before the platform is ready is reported as a start in the background', async ({
     openPhone,
   }) => {
     const alice = await openPhone('alice');
-    await alice.sim('startNextLaunchInBackground', true);
+    await alice.sim.lifecycle.startNextLaunchInBackground(true);
     await alice.page.reload();
     // The phone keeps the events of earlier launches.
     await expect
@@ -57,18 +51,18 @@ test.describe('start-up', () => {
       email: 'una@example.test',
       emailVerified: false,
     });
-    await alice.sim('cloudSignIn', unverified);
+    await alice.sim.auth.signIn(unverified);
     await alice.page.reload();
     await expect(pageName(alice.page)).toHaveText('RequireVerificationPage');
 
-    await alice.sim('cloudSignIn', await createGoogleAccount(cloud.url, 'gus@example.test'));
+    await alice.sim.auth.signIn(await createGoogleAccount(cloud.url, 'gus@example.test'));
     await expect(pageName(alice.page)).toHaveText('IntroPage');
     await seedSystemSettings(alice, { PageHints: { AppIntro: false } });
     await alice.page.reload();
     await expect(pageName(alice.page)).toHaveText('HubPage');
     // A signed-in start asks the rating service to prompt when its own conditions are met.
     await expect
-      .poll(async () => (await alice.sim('appRate')).promptRequests.map((r) => r.immediately))
+      .poll(async () => (await alice.sim.appRate.info()).promptRequests.map((r) => r.immediately))
       .toEqual([false]);
   });
 
@@ -78,16 +72,16 @@ test.describe('start-up', () => {
     const alice = await openPhone('alice');
     await expect(pageName(alice.page)).toHaveText('LoginPage');
     await alice.page.clock.install();
-    await alice.sim('holdAuthState', 12_000);
+    await alice.sim.auth.holdState(12_000);
     await alice.page.reload();
     await alice.page.waitForFunction(() => !!window.simPhone);
     await alice.page.clock.runFor(11_000);
     await expect
-      .poll(async () => (await alice.sim('toasts')).map((t) => t.message))
+      .poll(async () => (await alice.sim.toasts.list()).map((t) => t.message))
       .toEqual([expect.stringContaining('issues with your internet connection')]);
     await alice.page.clock.runFor(2_000);
     await expect(pageName(alice.page)).toHaveText('LoginPage');
-    expect(await alice.sim('toasts')).toHaveLength(1);
+    expect(await alice.sim.toasts.list()).toHaveLength(1);
   });
 
   test.describe('stored notifications at start', () => {
@@ -119,11 +113,11 @@ test.describe('start-up', () => {
           notification(n, n < 10 ? now - 2 * 3600_000 : now),
         );
         const key = `${uid}__userSettings`;
-        const record = (await alice.sim('storageGet', 'appDb', key)) as Record<string, unknown>;
-        await alice.sim('storageSet', 'appDb', key, { ...record, StoredNotifications: stored });
+        const record = (await alice.sim.storage.get('appDb', key)) as Record<string, unknown>;
+        await alice.sim.storage.set('appDb', key, { ...record, StoredNotifications: stored });
         await alice.page.reload();
         await expect(pageName(alice.page)).toHaveText('HubPage');
-        const after = (await alice.sim('storageGet', 'appDb', key)) as {
+        const after = (await alice.sim.storage.get('appDb', key)) as {
           StoredNotifications: unknown[];
         };
         expect(after.StoredNotifications).toHaveLength(kept);
@@ -135,19 +129,19 @@ test.describe('start-up', () => {
     openPhone,
   }) => {
     const alice = await openPhone('alice');
-    await alice.sim('setDeviceProfile', { webView: { versionName: '80.0.1' } });
+    await alice.sim.device.setProfile({ webView: { versionName: '80.0.1' } });
     await alice.page.reload();
     await expect(pageName(alice.page)).toHaveText('LoginPage');
-    expect(await alice.sim('dialogs')).toEqual([]);
+    expect(await alice.sim.dialogs.list()).toEqual([]);
 
-    await alice.sim('setDeviceProfile', { webView: { versionName: '79.0.3945.136' } });
+    await alice.sim.device.setProfile({ webView: { versionName: '79.0.3945.136' } });
     await alice.page.reload();
     await expect
-      .poll(async () => (await alice.sim('dialogs')).map((d) => d.title))
+      .poll(async () => (await alice.sim.dialogs.list()).map((d) => d.title))
       .toEqual(['Android System Webview is out of date']);
-    await alice.sim('answerDialog', 1);
-    await expect.poll(() => alice.sim('storePagesOpened')).toHaveLength(1);
-    await expect.poll(() => alice.sim('isExited')).toBe(true);
+    await alice.sim.dialogs.answer(1);
+    await expect.poll(() => alice.sim.storePages.opened()).toHaveLength(1);
+    await expect.poll(() => alice.sim.lifecycle.isExited()).toBe(true);
   });
 
   test('a minimum app version above this one shows the update page, with the splash hidden', async ({
@@ -163,7 +157,7 @@ test.describe('start-up', () => {
     await expect(
       alice.page.getByRole('heading', { name: 'A newer version of Tullo is required' }),
     ).toBeVisible();
-    await expect.poll(() => alice.sim('splashVisible')).toBe(false);
+    await expect.poll(() => alice.sim.screen.splashVisible()).toBe(false);
   });
 
   test('a root page whose code cannot load is logged and reported, and start-up goes on', async ({
@@ -172,7 +166,7 @@ test.describe('start-up', () => {
   }) => {
     const alice = await openPhone('alice');
     await seedSystemSettings(alice, { PageHints: { AppIntro: false } });
-    await alice.sim('cloudSignIn', await createAccount(cloud.url, { email: 'ann@example.test' }));
+    await alice.sim.auth.signIn(await createAccount(cloud.url, { email: 'ann@example.test' }));
     // The main screen's lazily loaded code never arrives.
     await alice.page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
       const response = await route.fetch();
@@ -182,15 +176,15 @@ test.describe('start-up', () => {
     await alice.page.reload();
 
     await expect
-      .poll(async () => (await alice.sim('crashlytics')).reports.map((r) => r.customKeys))
+      .poll(async () => (await alice.sim.crashReports.info()).reports.map((r) => r.customKeys))
       .toContainEqual(expect.objectContaining({ errorKey: 'wtf-app-setRoot', newPage: 'HubPage' }));
     const newestLog = async () => {
-      const files = await alice.sim('files', logsDir);
-      return files.length ? alice.sim('readFile', files.at(-1)!.url) : '';
+      const files = await alice.sim.files.list(logsDir);
+      return files.length ? alice.sim.files.read(files.at(-1)!.url) : '';
     };
     await expect.poll(newestLog).toContain('[ERROR] Unable to set root');
     // It still counts as the first root page: the splash goes.
-    await expect.poll(() => alice.sim('splashVisible')).toBe(false);
+    await expect.poll(() => alice.sim.screen.splashVisible()).toBe(false);
   });
 
   test('a sign-in quickly followed by a sign-out ends on the login page', async ({
@@ -200,11 +194,19 @@ test.describe('start-up', () => {
     const alice = await openPhone('alice');
     await expect(pageName(alice.page)).toHaveText('LoginPage');
     const session = await createAccount(cloud.url, { email: 'quick@example.test' });
+    const before = (await alice.sim.calls.list()).at(-1)!.seq;
     await alice.page.evaluate((s) => {
-      window.simPhone!.cloudSignIn(s);
-      window.simPhone!.cloudSignOut();
+      window.simPhone!.auth.signIn(s);
+      window.simPhone!.auth.signOut();
     }, session);
-    await alice.page.waitForTimeout(1500);
+    // The app has seen the user and then nobody: its crash reports name the device again.
+    await expect
+      .poll(async () =>
+        (await alice.sim.calls.list({ action: 'setUserId', sinceSeq: before }))
+          .filter((call) => call.service === 'FirebaseCrashlytics')
+          .map((call) => call.args[0]),
+      )
+      .toEqual([session.user.uid, expect.stringMatching(/^DID-/)]);
     await expect(pageName(alice.page)).toHaveText('LoginPage');
   });
 
@@ -215,18 +217,18 @@ test.describe('start-up', () => {
     const alice = await openPhone('alice');
     const session = await signInToHub(alice, cloud.url);
     const key = `${session.user.uid}__userSettings`;
-    await alice.sim('storageCorrupt', 'appDb', key, '{not json');
+    await alice.sim.storage.corrupt('appDb', key, '{not json');
     await alice.page.reload();
     await expect(pageName(alice.page)).toHaveText('LoginPage');
-    await expect.poll(() => alice.sim('splashVisible')).toBe(false);
+    await expect.poll(() => alice.sim.screen.splashVisible()).toBe(false);
     await expect
-      .poll(async () => (await alice.sim('dialogs')).map((d) => d.title))
+      .poll(async () => (await alice.sim.dialogs.list()).map((d) => d.title))
       .toEqual(['Unable to load your data']);
-    expect((await alice.sim('appRate')).promptRequests).toEqual([]);
-    await alice.sim('answerDialog', 2);
-    await expect.poll(() => alice.sim('authState')).toBeNull();
-    await expect(alice.sim('storageGet', 'appDb', key)).rejects.toThrow();
-    expect(await alice.sim('storageKeys', 'appDb')).not.toContainEqual(
+    expect((await alice.sim.appRate.info()).promptRequests).toEqual([]);
+    await alice.sim.dialogs.answer(2);
+    await expect.poll(() => alice.sim.auth.user()).toBeNull();
+    await expect(alice.sim.storage.get('appDb', key)).rejects.toThrow();
+    expect(await alice.sim.storage.keys('appDb')).not.toContainEqual(
       expect.stringContaining('_unreadable_'),
     );
   });

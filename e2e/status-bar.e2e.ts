@@ -6,7 +6,7 @@ const topPage = '#mainContent ion-nav > .ion-page:not(.ion-page-hidden):last-chi
 
 /** How often the app has set the bar's text colour so far. */
 async function styleCalls(page: Page): Promise<number> {
-  const calls = await page.evaluate(() => window.simPhone!.calls('StatusBar'));
+  const calls = await page.evaluate(() => window.simPhone!.calls.list('StatusBar'));
   return calls.filter((c) => c.action === 'styleDefault' || c.action === 'styleLightContent')
     .length;
 }
@@ -25,7 +25,7 @@ test.describe('the status bar', () => {
     await alice.page.locator('#main-menu-toggle').click();
     await expect(alice.page.locator('ion-menu')).toHaveClass(/show-menu/);
     await expect.poll(() => styleCalls(alice.page)).toBe(before + 1);
-    expect((await alice.sim('statusBar')).style).toBe('lightContent');
+    expect((await alice.sim.screen.statusBar()).style).toBe('lightContent');
 
     // Back closes the menu once it is fully open.
     await expect
@@ -37,7 +37,7 @@ test.describe('the status bar', () => {
         ),
       )
       .toBe(true);
-    await alice.sim('pressBack');
+    await alice.sim.lifecycle.pressBack();
     await expect(alice.page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await expect.poll(() => styleCalls(alice.page)).toBe(before + 2);
   });
@@ -51,9 +51,9 @@ test.describe('the status bar', () => {
       cloud,
     }, testInfo) => {
       const alice = await openPhone('alice');
-      await alice.sim('setCutout', cutout);
+      await alice.sim.screen.setCutout(cutout);
       await signInToHub(alice, cloud.url);
-      expect((await alice.sim('statusBar')).overlaysWebView).toBe(true);
+      expect((await alice.sim.screen.statusBar()).overlaysWebView).toBe(true);
 
       const bar = (await alice.page.locator('.sim-status-bar').boundingBox())!;
       const app = (await alice.page.locator('app-root').boundingBox())!;

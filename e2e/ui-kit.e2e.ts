@@ -61,7 +61,7 @@ test('a bottom pane dragged between its breaks, and the guided tour through two 
   // Finishing saved both guides as shown.
   const guidesShown = async () =>
     (
-      (await alice.sim('storageGet', 'appDb', '__systemSettings')) as {
+      (await alice.sim.storage.get('appDb', '__systemSettings')) as {
         TourHistory: { guidesShown: string[] };
       }
     ).TourHistory.guidesShown;

@@ -24,7 +24,7 @@ async function aliceWithMum(openPhone: (name: string) => Promise<Phone>, cloudUr
   const alice = await openPhone('alice');
   const { uid } = (await signInToHub(alice, cloudUrl)).user;
   const key = `${uid}__userSettings`;
-  await alice.sim('storageSet', 'appDb', key, { Contacts: [mum] });
+  await alice.sim.storage.set('appDb', key, { Contacts: [mum] });
   await alice.page.reload();
   await expect.poll(async () => contactNames(await cloudCopy(cloudUrl, uid))).toEqual(['Mum']);
   return { alice, uid, key };
@@ -48,14 +48,16 @@ test.describe("the user's data is never lost", () => {
     cloud,
   }) => {
     const { alice, uid, key } = await aliceWithMum(openPhone, cloud.url);
-    const uploads = (await alice.sim('uploads')).length;
-    await alice.sim('storageFailNext', { store: 'appDb', key, action: 'getItem', code: 2 });
+    const uploads = (await alice.sim.settingsUpload.records()).length;
+    await alice.sim.storage.failNext({ store: 'appDb', key, action: 'getItem', code: 2 });
 
     await relaunchToHub(alice, cloud.url, uid);
 
-    await expect.poll(async () => (await alice.sim('uploads')).length).toBe(uploads + 1);
-    expect(await alice.sim('storageFailures')).toEqual([]);
-    expect(contactNames(await alice.sim('storageGet', 'appDb', key))).toEqual(['Mum']);
+    await expect
+      .poll(async () => (await alice.sim.settingsUpload.records()).length)
+      .toBe(uploads + 1);
+    expect(await alice.sim.storage.failures()).toEqual([]);
+    expect(contactNames(await alice.sim.storage.get('appDb', key))).toEqual(['Mum']);
     expect(contactNames(await cloudCopy(cloud.url, uid))).toEqual(['Mum']);
   });
 
@@ -64,18 +66,18 @@ test.describe("the user's data is never lost", () => {
     cloud,
   }) => {
     const { alice, uid, key } = await aliceWithMum(openPhone, cloud.url);
-    const uploads = (await alice.sim('uploads')).length;
-    await alice.sim('storageRemove', 'appDb', key);
+    const uploads = (await alice.sim.settingsUpload.records()).length;
+    await alice.sim.storage.remove('appDb', key);
 
     await relaunchToHub(alice, cloud.url, uid);
 
     await expect
-      .poll(() => alice.sim('storageGet', 'appDb', key))
+      .poll(() => alice.sim.storage.get('appDb', key))
       .toMatchObject({ Contacts: [], _createdFromDefaults: true });
     // The sign-in upload would have come by the time the sign-in record did.
     await alice.page.waitForTimeout(1000);
-    expect((await alice.sim('uploads')).length).toBe(uploads);
-    expect(await alice.sim('queuedUpload')).toBeNull();
+    expect((await alice.sim.settingsUpload.records()).length).toBe(uploads);
+    expect(await alice.sim.settingsUpload.queued()).toBeNull();
     expect(contactNames(await cloudCopy(cloud.url, uid))).toEqual(['Mum']);
   });
 
@@ -84,24 +86,24 @@ test.describe("the user's data is never lost", () => {
     cloud,
   }) => {
     const { alice, uid, key } = await aliceWithMum(openPhone, cloud.url);
-    await alice.sim('storageCorrupt', 'appDb', key, '{"Contacts": [{"name": "Mu');
+    await alice.sim.storage.corrupt('appDb', key, '{"Contacts": [{"name": "Mu');
 
     await alice.page.reload();
     await expect
-      .poll(() => alice.sim('dialogs'))
+      .poll(() => alice.sim.dialogs.list())
       .toMatchObject([{ title: 'Unable to load your data', buttons: ['Restore', 'Sign out'] }]);
-    await alice.sim('answerDialog', 1);
+    await alice.sim.dialogs.answer(1);
 
     await expect(alice.page.locator('#hub-page-name')).toBeVisible();
-    expect(contactNames(await alice.sim('storageGet', 'appDb', key))).toEqual(['Mum']);
-    const backups = (await alice.sim('storageKeys', 'appDb')).filter((k) =>
+    expect(contactNames(await alice.sim.storage.get('appDb', key))).toEqual(['Mum']);
+    const backups = (await alice.sim.storage.keys('appDb')).filter((k) =>
       k.startsWith(`${key}_unreadable_`),
     );
     expect(backups).toHaveLength(1);
-    expect(await alice.sim('storageGet', 'appDb', backups[0])).toMatchObject({ key });
-    expect(await alice.sim('authState')).not.toBeNull();
+    expect(await alice.sim.storage.get('appDb', backups[0])).toMatchObject({ key });
+    expect(await alice.sim.auth.user()).not.toBeNull();
     expect(contactNames(await cloudCopy(cloud.url, uid))).toEqual(['Mum']);
-    expect((await alice.sim('appRate')).promptRequests).toEqual([]);
+    expect((await alice.sim.appRate.info()).promptRequests).toEqual([]);
   });
 
   test('an unreadable record without a cloud copy holding data: an empty start, the unreadable text kept', async ({
@@ -112,23 +114,23 @@ test.describe("the user's data is never lost", () => {
     const { uid } = (await signInToHub(alice, cloud.url)).user;
     const key = `${uid}__userSettings`;
     const text = '{"Contacts": [{"name": "Mum"';
-    await alice.sim('storageSet', 'appDb', key, text);
+    await alice.sim.storage.set('appDb', key, text);
 
     await alice.page.reload();
     await expect
-      .poll(() => alice.sim('dialogs'))
+      .poll(() => alice.sim.dialogs.list())
       .toMatchObject([{ title: 'Unable to load your data', buttons: ['Start empty', 'Sign out'] }]);
-    await alice.sim('answerDialog', 1);
+    await alice.sim.dialogs.answer(1);
 
     await expect(alice.page.locator('#hub-page-name')).toBeVisible();
-    expect(await alice.sim('storageGet', 'appDb', key)).toMatchObject({
+    expect(await alice.sim.storage.get('appDb', key)).toMatchObject({
       Contacts: [],
       _createdFromDefaults: true,
     });
-    const [backup] = (await alice.sim('storageKeys', 'appDb')).filter((k) =>
+    const [backup] = (await alice.sim.storage.keys('appDb')).filter((k) =>
       k.startsWith(`${key}_unreadable_`),
     );
-    expect(await alice.sim('storageGet', 'appDb', backup)).toMatchObject({ key, stored: text });
+    expect(await alice.sim.storage.get('appDb', backup)).toMatchObject({ key, stored: text });
     expect(contactNames(await cloudCopy(cloud.url, uid))).toEqual([]);
   });
 });

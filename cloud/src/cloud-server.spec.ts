@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RESET_CLOSE_CODE } from './live-gateway';
+import { RESET_CLOSE_CODE } from './live/live-gateway';
 import { TestCloud } from './testing/test-cloud';
 
 let t: TestCloud;

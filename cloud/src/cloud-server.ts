@@ -1,18 +1,17 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { addApiRoutes } from './api-routes';
-import { appPlugins } from './app-plugins';
-import { AUTH_ACTION_PATH, AuthActionPage } from './auth-action-page';
-import { Cloud, type CloudPlugin } from './cloud';
-import { CloudError } from './cloud-error';
-import { addControlRoutes } from './control-routes';
-import type { CallableHandler } from './function-registry';
-import { HttpRouter, sendJson } from './http-router';
-import { addIdpRoutes } from './idp-routes';
-import { LiveGateway } from './live-gateway';
-import type { PushMessage, PushRecord } from './protocol';
-import { checkRequest, checkUpgrade } from './request-guard';
+import { appPlugins } from './app-backend/app-plugins';
+import { Cloud, type CallableHandler, type CloudPlugin } from './cloud';
+import { addApiRoutes } from './http/api-routes';
+import { AUTH_ACTION_PATH, AuthActionPage } from './http/auth-action-page';
+import { addControlRoutes } from './http/control-routes';
+import { HttpRouter, sendJson } from './http/http-router';
+import { addIdpRoutes } from './http/idp-routes';
+import { checkRequest, checkUpgrade } from './http/request-guard';
+import { LiveGateway } from './live/live-gateway';
+import type { PushMessage, PushRecord } from './protocol/push';
+import { CloudError } from './shared/cloud-error';
 
 export interface CloudOptions {
   /** 0 (the default) picks a free port. */
@@ -23,12 +22,15 @@ export interface CloudOptions {
   quiet?: boolean;
   /** Token signing secret; else `LOCAL_CLOUD_SIGNING_KEY`, else random per process. */
   signingKey?: string;
+  /** The ID tokens' audience (and part of their issuer); `local-project` by default. */
   projectId?: string;
+  /** 3600 by default. */
   idTokenLifetimeSeconds?: number;
   /** Clock in epoch ms, e.g. to let tokens expire in a test. */
   now?: () => number;
-  /** Rules and functions to install; defaults to the app's. */
+  /** Rules and functions to install; the app's (`appPlugins`) by default. */
   plugins?: CloudPlugin[];
+  /** The cloud's own site, served before `staticDirs`; `cloud/site` by default. */
   siteDir?: string;
 }
 
@@ -40,8 +42,10 @@ export interface CloudHandle {
   port: number;
   /** Admin access to every store and service. */
   cloud: Cloud;
+  /** Returns a function that unregisters it again. */
   registerFunction(name: string, handler: CallableHandler): () => void;
   sendToTopic(topic: string, message: PushMessage): PushRecord;
+  /** What `POST /control/reset` does. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -67,7 +71,7 @@ export async function startCloud(options: CloudOptions = {}): Promise<CloudHandl
   addApiRoutes(router, cloud);
   addControlRoutes(router, cloud);
   addIdpRoutes(router, cloud);
-  const actionPage = new AuthActionPage(cloud.accounts);
+  const actionPage = new AuthActionPage(cloud.accounts.emailActions);
   const gateway = new LiveGateway(cloud);
 
   const server = createServer((req, res) => {

@@ -1,17 +1,18 @@
-import { AccessRules, type DocumentRuleContext, type TreeRuleContext } from './access-rules';
-import { AccountStore, type SessionState } from './account-store';
-import { CloudError } from './cloud-error';
-import { DocumentStore } from './document-store';
-import { FunctionRegistry, type CallableHandler } from './function-registry';
-import { GuardedDocumentStore } from './guarded-document-store';
-import { GuardedTreeStore } from './guarded-tree-store';
-import { IdentityProviders } from './identity-providers';
-import type { CallerIdentity, IdTokenClaims, PushMessage, PushRecord } from './protocol';
-import { PushService } from './push-service';
-import { RemoteConfig } from './remote-config';
-import { StaticSite } from './static-site';
-import { TokenSigner } from './token-signer';
-import { TreeStore } from './tree-store';
+import { AccountStore, type SessionState } from './auth/account-store';
+import { IdentityProviders } from './auth/identity-providers';
+import { TokenSigner } from './auth/token-signer';
+import { DocumentStore } from './documents/document-store';
+import { FunctionRegistry, type FunctionHandler } from './functions/function-registry';
+import type { CallerIdentity, IdTokenClaims } from './protocol/id-token';
+import type { PushMessage, PushRecord } from './protocol/push';
+import { PushService } from './push/push-service';
+import { RemoteConfig } from './remote-config/remote-config';
+import { AccessRules, type DocumentRuleContext, type TreeRuleContext } from './rules/access-rules';
+import { GuardedDocumentStore } from './rules/guarded-document-store';
+import { GuardedTreeStore } from './rules/guarded-tree-store';
+import { CloudError } from './shared/cloud-error';
+import { StaticSite } from './site/static-site';
+import { TreeStore } from './tree/tree-store';
 
 export interface CloudConfig {
   projectId: string;
@@ -34,6 +35,9 @@ const SESSION_ENDED: Record<Exclude<SessionState, 'active'>, string> = {
 /** Sets up rules and functions at start-up; app code adds its own plugins. */
 export type CloudPlugin = (cloud: Cloud) => void;
 
+/** Runs with admin rights: `cloud` reaches every store and push without access rules. */
+export type CallableHandler = FunctionHandler<Cloud>;
+
 /**
  * Every service of the local cloud. The plain stores act with admin rights (for function
  * handlers, the control API and tests); `clientDocuments` and `clientTree` apply the rules.
@@ -48,7 +52,7 @@ export class Cloud {
   readonly treeRules = new AccessRules<TreeRuleContext>(true);
   readonly clientDocuments: GuardedDocumentStore;
   readonly clientTree: GuardedTreeStore;
-  readonly functions: FunctionRegistry;
+  readonly functions: FunctionRegistry<Cloud>;
   readonly push: PushService;
   readonly remoteConfig = new RemoteConfig();
   readonly site: StaticSite;
@@ -68,7 +72,7 @@ export class Cloud {
     this.tree = new TreeStore(config.now);
     this.clientDocuments = new GuardedDocumentStore(this.documents, this.documentRules);
     this.clientTree = new GuardedTreeStore(this.tree, this.treeRules);
-    this.functions = new FunctionRegistry(this, config.now, (name, error) =>
+    this.functions = new FunctionRegistry<Cloud>(this, config.now, (name, error) =>
       config.report(`function "${name}" crashed`, error),
     );
     this.push = new PushService(config.now);

@@ -156,9 +156,15 @@ describe('ServiceRegistry', () => {
     ]);
   });
 
-  it('refuses to register a service name twice', () => {
-    const { registry } = setUp();
+  it('takes one service name from several parts, but each action only once', async () => {
+    const { registry, exec } = setUp();
     registry.register(echo);
-    expect(() => registry.register(echo)).toThrow('Service "Echo" is registered twice');
+    registry.register({ name: 'Echo', actions: { shout: (call) => `${call.string(0)}!` } });
+    const shout = recordCall(exec, 'Echo', 'shout', ['hi']);
+    const other = recordCall(exec, 'Echo', 'whisper');
+    await settle();
+    expect(shout.successes).toEqual(['hi!']);
+    expect(other.errors).toEqual(['Service "Echo" has no action "whisper"']);
+    expect(() => registry.register(echo)).toThrow(/Action "Echo\.\w+" is registered twice/);
   });
 });

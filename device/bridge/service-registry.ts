@@ -15,10 +15,12 @@ interface Callbacks {
 
 /**
  * The native side of `cordova.exec`: finds the service and action, logs the call, and answers
- * through the app's callbacks, always asynchronously and always with a JSON copy.
+ * through the app's callbacks, always asynchronously and always with a JSON copy. One service
+ * name may be registered by several features, each with actions of its own (the maker's core
+ * plugin bundles unrelated things).
  */
 export class ServiceRegistry {
-  private readonly services = new Map<string, NativeService>();
+  private readonly services = new Map<string, NativeService[]>();
   private seq = 0;
   private alive = true;
 
@@ -29,10 +31,13 @@ export class ServiceRegistry {
   ) {}
 
   register(service: NativeService): void {
-    if (this.services.has(service.name)) {
-      throw new Error(`Service "${service.name}" is registered twice`);
+    const parts = this.services.get(service.name) ?? [];
+    for (const action of Object.keys(service.actions)) {
+      if (parts.some((part) => hasAction(part, action))) {
+        throw new Error(`Action "${service.name}.${action}" is registered twice`);
+      }
     }
-    this.services.set(service.name, service);
+    this.services.set(service.name, [...parts, service]);
   }
 
   serviceNames(): string[] {
@@ -69,7 +74,8 @@ export class ServiceRegistry {
       );
       return;
     }
-    const impl = this.services.get(service);
+    const parts = this.services.get(service);
+    const impl = parts?.find((part) => hasAction(part, action));
     const secret = impl?.secretActions?.includes(action) ?? false;
     const entry = this.log.add(
       this.entry(
@@ -83,12 +89,9 @@ export class ServiceRegistry {
       this.log.update(entry, { note: 'app has exited: not answered' });
       return;
     }
-    const handler =
-      impl && Object.prototype.hasOwnProperty.call(impl.actions, action)
-        ? impl.actions[action]
-        : undefined;
+    const handler = impl?.actions[action];
     if (!handler) {
-      const message = impl
+      const message = parts
         ? `Service "${service}" has no action "${action}"`
         : `Unknown service "${service}"`;
       this.deliver(entry, callbacks, 'error', message);
@@ -178,6 +181,10 @@ export class ServiceRegistry {
     });
     return broken;
   }
+}
+
+function hasAction(service: NativeService, action: string): boolean {
+  return Object.prototype.hasOwnProperty.call(service.actions, action);
 }
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {

@@ -1,3 +1,5 @@
+import type { DeviceState } from './device-state';
+
 /** The installed system web view, as the package manager reports it. */
 export interface WebViewPackage {
   packageName: string;
@@ -90,4 +92,22 @@ function fnv1a(text: string, seed: number): string {
     hash = Math.imul(hash, 0x01000193) >>> 0;
   }
   return hash.toString(16).padStart(8, '0');
+}
+
+const isPatch = (value: unknown): value is DeviceProfilePatch =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The profile changes stored for this phone; the profile of a launch is read from them at boot. */
+export function storedProfilePatch(state: DeviceState): DeviceProfilePatch {
+  return state.read('profile', {}, isPatch);
+}
+
+/** Remembers a profile change for the next launch. */
+export function storeProfilePatch(state: DeviceState, patch: DeviceProfilePatch): void {
+  const stored = storedProfilePatch(state);
+  state.write('profile', {
+    ...stored,
+    ...patch,
+    webView: { ...stored.webView, ...patch.webView },
+  });
 }

@@ -1,5 +1,5 @@
-import { AppProcess } from '../model/app-process';
-import { NetworkConnection } from '../model/network-connection';
+import { AppProcess } from './app-process';
+import { NetworkConnection } from '../features/network/network-connection';
 import { DeviceState } from './device-state';
 import { DocumentEvents } from './document-events';
 import { MemoryStorage } from './memory-storage';

@@ -34,8 +34,8 @@ export async function seedSystemSettings(
   phone: Phone,
   patch: Record<string, unknown>,
 ): Promise<void> {
-  const stored = (await phone.sim('storageGet', 'appDb', '__systemSettings')) ?? {};
-  await phone.sim('storageSet', 'appDb', '__systemSettings', { ...(stored as object), ...patch });
+  const stored = (await phone.sim.storage.get('appDb', '__systemSettings')) ?? {};
+  await phone.sim.storage.set('appDb', '__systemSettings', { ...(stored as object), ...patch });
 }
 
 /**
@@ -45,7 +45,7 @@ export async function seedSystemSettings(
 export async function signInToHub(phone: Phone, cloudUrl: string): Promise<SeededSession> {
   const session = await createAccount(cloudUrl, { email: `${phone.name}@example.test` });
   await seedSystemSettings(phone, { PageHints: { AppIntro: false } });
-  await phone.sim('cloudSignIn', session);
+  await phone.sim.auth.signIn(session);
   await phone.page.reload();
   await expect(phone.page.locator('#hub-page-name')).toBeVisible();
   return session;

@@ -1,11 +1,8 @@
 import { startCloud, type CloudHandle, type CloudOptions } from '../cloud-server';
-import type {
-  AuthSession,
-  ErrorBody,
-  IdpAuthorizeResponse,
-  IdpProviderId,
-  MailRecord,
-} from '../protocol';
+import type { AuthSession } from '../protocol/accounts';
+import type { ErrorBody } from '../protocol/errors';
+import type { IdpAuthorizeResponse, IdpProviderId } from '../protocol/idp';
+import type { MailRecord } from '../protocol/mails';
 import { JsonText } from './nested-value';
 import { TestSocket } from './test-socket';
 

@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
-import type { ClientMessage, ErrorBody, ServerMessage } from '../protocol';
+import type { ErrorBody } from '../protocol/errors';
+import type { ClientMessage, ServerMessage } from '../protocol/live-messages';
 
 interface Reply {
   result?: unknown;
