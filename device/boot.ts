@@ -6,6 +6,9 @@ import { Phone } from './phone';
 import { resolveLaunchAddress } from './platform/launch-address';
 import { MemoryStorage } from './platform/memory-storage';
 
+// The phone's modules have run by now; the start-up benchmark reads these marks.
+performance.mark('startup:phone-boot');
+
 function localStorageOf(win: Window): Storage {
   try {
     const storage = win.localStorage;
@@ -43,3 +46,4 @@ new Phone({
     window.open(url.toString(), '_blank');
   },
 }).start();
+performance.mark('startup:phone-started');

@@ -16,6 +16,7 @@ import { ServerLogChannel } from '../core/broker/server-log-channel';
 import { FileLogger } from '../core/diagnostics/file-logger';
 import { FirebaseCrashlyticsWrapper } from '../core/diagnostics/firebase-crashlytics-wrapper';
 import { LogConfig } from '../core/diagnostics/log-config';
+import { markStartup } from '../core/diagnostics/startup-mark';
 import { setDebugLogs } from '../core/diagnostics/log-switches';
 import { DbMigrationManager } from '../core/schema/db-migration-manager';
 import { DataProvider } from '../core/storage/data-provider';
@@ -115,6 +116,7 @@ export class AppRootComponent implements RootPageHost {
     // Made before the first sign-in state is handled, so that it sees the first auth.loggedIn.
     readonly uploader: UserSettingsUploader,
   ) {
+    markStartup('root-services-created');
     registerMenuIcons();
     this.platformReadyDone = this.onPlatformReady();
   }
@@ -157,10 +159,14 @@ export class AppRootComponent implements RootPageHost {
 
   private async onPlatformReady(): Promise<void> {
     await this.bridge.ready();
+    markStartup('platform-ready');
     // First, so that a logger that cannot start still reaches the crash reports.
     await this.crashlytics.init();
+    markStartup('crash-reports');
     const loggerStarted = await this.startLogger();
+    markStartup('logger');
     await this.loadLoggerSettings(loggerStarted);
+    markStartup('system-settings');
     StartInBackgroundChecker.completeChecker('platformReady');
     try {
       this.background.init_preAuth();
@@ -169,6 +175,7 @@ export class AppRootComponent implements RootPageHost {
     }
     // The person chose to update the web view: the app closes, start-up goes on meanwhile.
     if (await this.webViewGuard.checkVersion()) void this.appExit.forceExitApp();
+    markStartup('web-view-check');
     // Never fails; it follows pages, overlays and the side menu from here on.
     void this.statusBar.init({
       menuOpening: this.mainMenu.menuOpening,
@@ -176,6 +183,7 @@ export class AppRootComponent implements RootPageHost {
     });
     this.backButton.overrideBackButton();
     AppChannel.setPlatformReady();
+    markStartup('platform-ready-gate');
     // Not awaited: user preparations wait for its end. It never fails.
     void this.dbMigration.migrateDb();
     await this.appStarter.start(this);
@@ -184,6 +192,7 @@ export class AppRootComponent implements RootPageHost {
       AppChannel.instance.topics.appStarted,
       loggedInUser ? { loggedInUser } : {},
     );
+    markStartup('app-started');
   }
 
   /** True when the log files have started. */

@@ -10,6 +10,7 @@ import { ServerLogChannel } from '../core/broker/server-log-channel';
 import { FetchProvider } from '../core/cloud/fetch-provider';
 import { FeatureToggleProvider } from '../core/connectivity/feature-toggle-provider';
 import { InternetConnectionChecker } from '../core/connectivity/internet-connection-checker';
+import { markStartup } from '../core/diagnostics/startup-mark';
 import { Logger } from '../core/logger';
 import { DataProvider } from '../core/storage/data-provider';
 import { UserChangedError } from '../core/storage/user-changed-error';
@@ -115,6 +116,7 @@ export class AppStarter implements OnDestroy {
     const pageName = RootPage.getRootPage(user, this.dataProvider);
     const entry = PageRegistry.instance.getByComponent(pageName);
     if (!entry) throw new Error(`${pageName} is not a root page`);
+    markStartup('root-page-chosen');
     await app.setRoot(entry);
     this.rootUid = user?.uid ?? null;
     this.rootPageChanged.next(entry);
@@ -154,11 +156,15 @@ export class AppStarter implements OnDestroy {
     } catch (error) {
       this.log.err(`${TAG}: Unable to initialise Core provider`, error);
     }
+    markStartup('core-plugin');
     this.fetchProvider.setFetch();
     const versionGate = this.versionChecker.verifyAppVersionSupport();
+    markStartup('version-check-started');
     void this.connectivity.init();
     this.checkLocationServices();
+    markStartup('connectivity-location-started');
     await this.enableFirebaseAnalytics();
+    markStartup('analytics');
 
     this.dataProvider.init_preAuth();
     this.pushHandler.init_preAuth();
@@ -167,13 +173,17 @@ export class AppStarter implements OnDestroy {
     this.featureToggles.init_preAuth();
     this.pushSender.init_preAuth();
     this.appRateInitializer.init_preAuth();
+    markStartup('pre-auth');
 
     const initialUid = await this.waitForFirstAuthState();
+    markStartup('first-auth-state');
     this.auth.init();
     this.subscriptions.push(
       this.auth.currUserChanged.subscribe((user) => void this.chooseRoot(app, user, versionGate)),
     );
+    markStartup('root-page-subscribed');
     this.placeAddresses.init_postAuth(this.connectivity.isOnline);
+    markStartup('place-addresses');
     if (
       initialUid &&
       this.dataProvider.isDataForUser(initialUid) &&
@@ -188,9 +198,13 @@ export class AppStarter implements OnDestroy {
     }
     this.log.log(`${TAG}: Waiting for root page to complete load`);
     await this.initialRootPageLoaded;
+    markStartup('first-root-page');
     this.deepLinks.init();
+    markStartup('deep-links');
     this.pushHandler.init_postAuth(this.auth.currUser);
+    markStartup('push-post-auth');
     this.hideSplash();
+    markStartup('splash-hidden');
     // Not over a start that put the login page up for a user still signed in (an unreadable
     // record): that user is about to be asked what to do, or signed out.
     if (this.auth.currUser && this.rootUid === this.auth.currUser.uid) {
@@ -199,6 +213,7 @@ export class AppStarter implements OnDestroy {
       });
     }
     this.permissionsGuard.init();
+    markStartup('permissions-guard');
   }
 
   /** Waits for the first sign-in state and the signed-in user's settings; answers the user id. */
@@ -210,10 +225,12 @@ export class AppStarter implements OnDestroy {
     );
     try {
       const state = await firstValueFrom(this.auth.authState);
+      markStartup('auth-state');
       this.log.logDev(`${TAG}: Initial authState [${state?.uid ?? ''}]`);
       if (!state) return undefined;
       try {
         await this.dataProvider.readyFor(state.uid);
+        markStartup('user-settings');
       } catch (error) {
         // The root-page choice deals with it; start-up must go on to show a page.
         this.log.err(`${TAG}: Unable to get the settings of [${state.uid}] ready`, error);
