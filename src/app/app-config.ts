@@ -10,6 +10,8 @@ import { provideAppInjector } from '../ui/nav/app-injector';
 import { AuthModule } from '../accounts/auth-module';
 import { provideFirebaseModule } from '../core/cloud/firebase-module';
 import { CompositeErrorHandler } from '../core/diagnostics/composite-error-handler';
+import { DkmaModule } from '../permissions/dkma/dkma-module';
+import { FeaturesModule } from '../permissions/features/features-module';
 import { DeepLinkRoutesModule } from './deep-links/deep-link-routes-module';
 import { provideTestHooks } from './test-hooks';
 
@@ -26,6 +28,7 @@ export const appConfig: ApplicationConfig = {
     provideAppInjector(),
     provideFirebaseModule(),
     importProvidersFrom(AuthModule),
+    importProvidersFrom(FeaturesModule, DkmaModule),
     // Creating the module registers the route processors.
     importProvidersFrom(DeepLinkRoutesModule),
     provideTestHooks(),
