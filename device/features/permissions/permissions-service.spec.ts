@@ -36,6 +36,8 @@ describe('Permissions service', () => {
       }),
     ]);
     expect(api.lifecycle.isPaused()).toBe(true);
+    // The dialog is the app's own window: the app stays on the screen behind it.
+    expect(document.querySelector<HTMLElement>('#sim-root .sim-layer-home')?.hidden).toBe(true);
     expect(request.successes).toEqual([]);
     tap(label);
     await settle();

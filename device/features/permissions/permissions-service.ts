@@ -41,7 +41,7 @@ export class PermissionsService implements NativeService {
     // Granted already, or not declared by the app: Android answers without asking.
     if (!permission || this.permissions.isGranted(name)) return this.status(name);
     return new Promise((resolve) => {
-      const paused = this.lifecycle.pause();
+      const paused = this.lifecycle.pauseBehindSystemWindow();
       this.dialogs.show(
         'system',
         `Allow the app to ${permission.asks}?`,
