@@ -13,12 +13,25 @@ export interface AppTestHooks {
     sendEmailVerification(): Promise<void>;
   };
   oauthSignIn: { signInWithGoogle(): Promise<void> };
+  permissions: Record<AppPermissionKey, { requestPermission(): Promise<boolean> }>;
   openPage(pageName: string): Promise<boolean>;
 }
+
+/** The app's permissions by their property on its permission provider. */
+export type AppPermissionKey =
+  | 'SMS'
+  | 'Phone'
+  | 'ForegroundGPS'
+  | 'BackgroundGPS'
+  | 'Background'
+  | 'BackgroundExecute'
+  | 'LocalNotification'
+  | 'ActivityRecognition';
 
 declare global {
   interface Window {
     appTestHooks?: AppTestHooks;
     pendingFlow?: Promise<string>;
+    pendingPermission?: Promise<boolean>;
   }
 }
