@@ -7,7 +7,10 @@ import { crashReportsFeature } from './features/crash-reports/crash-reports-feat
 import { databasesFeature } from './features/databases/databases-feature';
 import { deepLinksFeature } from './features/deep-links/deep-links-feature';
 import { deviceFeature } from './features/device/device-feature';
+import { dialerFeature } from './features/dialer/dialer-feature';
 import { dialogsFeature } from './features/dialogs/dialogs-feature';
+import { dkmaFeature } from './features/dkma/dkma-feature';
+import { emergencyFeature } from './features/emergency/emergency-feature';
 import { filesFeature } from './features/files/files-feature';
 import { functionsFeature } from './features/functions/functions-feature';
 import { geocoderFeature } from './features/geocoder/geocoder-feature';
@@ -15,10 +18,13 @@ import { httpFeature } from './features/http/http-feature';
 import { lifecycleFeature } from './features/lifecycle/lifecycle-feature';
 import { locationFeature } from './features/location/location-feature';
 import { networkFeature } from './features/network/network-feature';
+import { permissionsFeature } from './features/permissions/permissions-feature';
 import { remoteConfigFeature } from './features/remote-config/remote-config-feature';
+import { rtsTrackingFeature } from './features/rts-tracking/rts-tracking-feature';
 import { screenFeature } from './features/screen/screen-feature';
 import { settingsUploadFeature } from './features/settings-upload/settings-upload-feature';
 import { shareFeature } from './features/share/share-feature';
+import { smsFeature } from './features/sms/sms-feature';
 import { socialSignInFeature } from './features/social-sign-in/social-sign-in-feature';
 import { storageFeature } from './features/storage/storage-feature';
 import { storePagesFeature } from './features/store-pages/store-pages-feature';
@@ -37,7 +43,9 @@ export const PHONE_FEATURES = [
   dialogsFeature,
   toastsFeature,
   screenFeature,
+  permissionsFeature,
   systemSettingsFeature,
+  dkmaFeature,
   locationFeature,
   backgroundModeFeature,
   filesFeature,
@@ -57,5 +65,9 @@ export const PHONE_FEATURES = [
   deepLinksFeature,
   appRateFeature,
   geocoderFeature,
+  smsFeature,
+  dialerFeature,
+  rtsTrackingFeature,
+  emergencyFeature,
   callsFeature,
 ] as const;

@@ -34,6 +34,14 @@ export type DeviceProfilePatch = Partial<Omit<DeviceProfile, 'platform' | 'uuid'
 };
 
 const SDK_BY_RELEASE: Readonly<Record<string, string>> = {
+  '5': '21',
+  '5.1': '22',
+  '6': '23',
+  '7': '24',
+  '7.1': '25',
+  '8': '26',
+  '8.1': '27',
+  '9': '28',
   '10': '29',
   '11': '30',
   '12': '31',

@@ -71,3 +71,21 @@ export function badge(
     text,
   });
 }
+
+/** A checkbox with its label on one line of a panel section. */
+export function checkboxRow(
+  id: string,
+  label: string,
+  checked: boolean,
+  onChange: (checked: boolean) => void,
+): HTMLDivElement {
+  const input = el('input', { attrs: { type: 'checkbox', id } });
+  input.checked = checked;
+  input.addEventListener('change', () => onChange(input.checked));
+  return el(
+    'div',
+    { className: 'sim-row' },
+    input,
+    el('label', { text: label, attrs: { for: id } }),
+  );
+}

@@ -14,13 +14,26 @@ export interface AppTestHooks {
     requestReauthenticate(): Promise<boolean>;
   };
   oauthSignIn: { signInWithGoogle(): Promise<void> };
+  permissions: Record<AppPermissionKey, { requestPermission(): Promise<boolean> }>;
   openPage(pageName: string): Promise<boolean>;
 }
+
+/** The app's permissions by their property on its permission provider. */
+export type AppPermissionKey =
+  | 'SMS'
+  | 'Phone'
+  | 'ForegroundGPS'
+  | 'BackgroundGPS'
+  | 'Background'
+  | 'BackgroundExecute'
+  | 'LocalNotification'
+  | 'ActivityRecognition';
 
 declare global {
   interface Window {
     appTestHooks?: AppTestHooks;
     pendingFlow?: Promise<string>;
     pendingAnswer?: Promise<boolean>;
+    pendingPermission?: Promise<boolean>;
   }
 }

@@ -14,6 +14,8 @@ import { provideFirebaseModule } from '../core/cloud/firebase-module';
 import { CompositeErrorHandler } from '../core/diagnostics/composite-error-handler';
 import { FileLogger } from '../core/diagnostics/file-logger';
 import { Logger } from '../core/logger';
+import { DkmaModule } from '../permissions/dkma/dkma-module';
+import { FeaturesModule } from '../permissions/features/features-module';
 import { DeepLinkRoutesModule } from './deep-links/deep-link-routes-module';
 import { PageRegistry } from './page-registry';
 import { StatusBarHelper } from './status-bar-helper';
@@ -37,6 +39,7 @@ export const appConfig: ApplicationConfig = {
     { provide: PAGE_HOST_REGISTRY, useExisting: StatusBarHelper },
     provideFirebaseModule(),
     importProvidersFrom(AuthModule),
+    importProvidersFrom(FeaturesModule, DkmaModule),
     // Creating the module registers the route processors.
     importProvidersFrom(DeepLinkRoutesModule),
     provideTestHooks(),

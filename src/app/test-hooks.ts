@@ -2,6 +2,7 @@ import { inject, Injector, provideAppInitializer, type EnvironmentProviders } fr
 import { EmailAuthProvider } from '../accounts/providers/email-auth-provider';
 import { OauthSignInHelper } from '../accounts/providers/oauth-sign-in-helper';
 import { AuthServiceProvider } from '../core/auth/auth-service-provider';
+import { PermissionProvider } from '../permissions/app-permissions/permission-provider';
 import { NavHelper } from '../ui/nav/nav-helper';
 import { PageRegistry } from './page-registry';
 
@@ -14,6 +15,8 @@ export interface AppTestHooks {
   auth: AuthServiceProvider;
   emailAuth: EmailAuthProvider;
   oauthSignIn: OauthSignInHelper;
+  /** The app's permissions, to request them before the permission pages exist. */
+  permissions: PermissionProvider;
   /** Pushes a page by name on the stack in front, e.g. "UiShowcasePage". */
   openPage(pageName: string): Promise<boolean>;
 }
@@ -36,6 +39,9 @@ export function provideTestHooks(): EnvironmentProviders {
       },
       get oauthSignIn() {
         return injector.get(OauthSignInHelper);
+      },
+      get permissions() {
+        return injector.get(PermissionProvider);
       },
       openPage: async (pageName) =>
         (await injector.get(NavHelper).getActiveNav('AppTestHooks')?.push(pageName)) ?? false,

@@ -12,6 +12,7 @@ export class AppLifecycle extends ChangeNotifier {
   private pausedNow: boolean;
   private changedAtMs: number;
   private ended = false;
+  private behind = false;
   private readonly pauseListeners = new Set<LifecycleListener>();
   private readonly resumeListeners = new Set<LifecycleListener>();
 
@@ -30,6 +31,11 @@ export class AppLifecycle extends ChangeNotifier {
     return this.pausedNow;
   }
 
+  /** Paused behind a system window that lets the app show through, not for the home screen. */
+  get behindSystemWindow(): boolean {
+    return this.pausedNow && this.behind;
+  }
+
   /** Device time of the last change (of the launch, before any). */
   get changedAt(): number {
     return this.changedAtMs;
@@ -37,9 +43,28 @@ export class AppLifecycle extends ChangeNotifier {
 
   /** Moves the app to the background. False when it already was (or has exited). */
   pause(): boolean {
+    return this.pauseAs(false);
+  }
+
+  /**
+   * Pauses the app under a system window of its own task (a permission dialog): the app stays
+   * on the screen behind it. False when it already was paused (or has exited).
+   */
+  pauseBehindSystemWindow(): boolean {
+    return this.pauseAs(true);
+  }
+
+  private pauseAs(behind: boolean): boolean {
+    if (this.pausedNow && this.behind && !behind) {
+      // Home from under a system window: the home screen comes up; the app stays paused.
+      this.behind = false;
+      this.notifyChange();
+      return false;
+    }
     if (this.pausedNow || this.ended) {
       return false;
     }
+    this.behind = behind;
     this.pausedNow = true;
     this.changedAtMs = this.clock.now();
     this.announce('pause', this.pauseListeners);
@@ -51,6 +76,7 @@ export class AppLifecycle extends ChangeNotifier {
       return false;
     }
     this.pausedNow = false;
+    this.behind = false;
     this.changedAtMs = this.clock.now();
     this.announce('resume', this.resumeListeners);
     return true;

@@ -22,7 +22,7 @@ export class HomeScreenView {
       }),
     );
     const render = (): void => {
-      layer.hidden = !lifecycle.paused || process.exited;
+      layer.hidden = !lifecycle.paused || lifecycle.behindSystemWindow || process.exited;
       time.textContent = formatClock(clock.now());
     };
     lifecycle.onChange(render);

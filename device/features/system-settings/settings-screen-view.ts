@@ -1,3 +1,5 @@
+import type { Seams } from '../../seams';
+import { appInfoPermissions } from './app-info-permissions';
 import { SettingsScreen } from './settings-screen';
 import { SPECIAL_PERMISSIONS, SpecialPermissions } from './special-permissions';
 import { el } from '../../ui/el';
@@ -11,10 +13,12 @@ export class SettingsScreenView {
     frame: PhoneFrame,
     private readonly screen: SettingsScreen,
     private readonly permissions: SpecialPermissions,
+    private readonly runtimePermissions: Seams['runtimePermissions'],
   ) {
     this.layer = frame.addLayer('settings', 55);
     screen.onChange(() => this.render());
     permissions.onChange(() => this.render());
+    runtimePermissions.onChange(() => this.render());
     this.render();
   }
 
@@ -32,7 +36,11 @@ export class SettingsScreenView {
       onClick: () => this.screen.leave(),
     });
     if (page.kind === 'app') {
-      this.layer.replaceChildren(back, el('h3', { text: 'App info' }));
+      this.layer.replaceChildren(
+        back,
+        el('h3', { text: 'App info' }),
+        appInfoPermissions(this.runtimePermissions),
+      );
       return;
     }
     const label = SPECIAL_PERMISSIONS.find((p) => p.code === page.code)?.label ?? '';

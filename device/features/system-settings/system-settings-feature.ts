@@ -18,16 +18,16 @@ declare module '../../seams' {
 /** The phone's own switches the app asks about, and the system screens that flip them. */
 export const systemSettingsFeature = phoneFeature({
   id: 'systemSettings',
-  needs: ['state', 'lifecycle', 'locationServices'],
+  needs: ['state', 'lifecycle', 'locationServices', 'runtimePermissions'],
   provides: ['batteryOptimisation'],
-  create({ state, lifecycle, locationServices }) {
+  create({ state, lifecycle, locationServices, runtimePermissions }) {
     const permissions = new SpecialPermissions(state.scope('special-permissions'));
     const screen = new SettingsScreen(lifecycle);
     const battery = new BatteryOptimisation(state.scope('battery-optimisation'));
     return {
       provided: { batteryOptimisation: battery },
       services: [new PermissionsSettingsService(permissions, screen)],
-      views: [(frame) => new SettingsScreenView(frame, screen, permissions)],
+      views: [(frame) => new SettingsScreenView(frame, screen, permissions, runtimePermissions)],
       sections: [new SystemSettingsSection(locationServices, permissions, battery, screen)],
       api: systemSettingsApi(permissions, screen, battery),
       styles: SETTINGS_SCREEN_STYLES,

@@ -14,6 +14,8 @@ export const SETTINGS_SCREEN_STYLES = `
   font: inherit;
   cursor: pointer;
 }
+#sim-root .sim-layer-settings h4 { margin: 18px 0 4px; font-size: 13px; color: #49454f; }
+#sim-root .sim-layer-settings select { font: inherit; }
 #sim-root .sim-settings-row {
   display: flex;
   justify-content: space-between;

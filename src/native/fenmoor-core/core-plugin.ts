@@ -1,6 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable, Optional } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { NativeBridge } from '../native-bridge';
+import { SmsPlugin } from '../sms-plugin';
+import { CORE_DKMA, NO_CORE_DKMA, type CoreDkma } from './core-dkma';
 
 const CORE = 'Core';
 const SETTINGS = 'Permissions_Settings';
@@ -30,7 +32,19 @@ export class CorePlugin {
     Notifications: 1002,
   });
 
-  constructor(private readonly bridge: NativeBridge) {}
+  /** The SMS plugin; the permission granter asks it about the phone-state permission. */
+  readonly sms: SmsPlugin;
+  /** The guide through the device maker's background settings. */
+  readonly dkma: CoreDkma;
+
+  constructor(
+    private readonly bridge: NativeBridge,
+    @Optional() sms?: SmsPlugin | null,
+    @Optional() @Inject(CORE_DKMA) dkma?: CoreDkma | null,
+  ) {
+    this.sms = sms ?? new SmsPlugin(bridge);
+    this.dkma = dkma ?? NO_CORE_DKMA;
+  }
 
   /** Sent once when the platform is ready; the native side never answers. */
   init(): void {

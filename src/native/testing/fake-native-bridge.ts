@@ -16,10 +16,16 @@ export interface BridgeCall {
 export class FakeNativeBridge extends NativeBridge {
   readonly calls: BridgeCall[] = [];
   onPhone = true;
+  /** The native platform's id while `onPhone`. */
+  platform = 'android';
   private readonly services = new Map<string, Record<string, FakeAction>>();
 
   override get hasBridge(): boolean {
     return this.onPhone;
+  }
+
+  override get platformId(): string | undefined {
+    return this.onPhone ? this.platform : undefined;
   }
 
   override ready(): Promise<void> {
