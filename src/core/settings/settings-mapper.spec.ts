@@ -29,6 +29,8 @@ import { PlacesSettings } from './places-settings';
 import { SettingsMapper } from './settings-mapper';
 import { RetryLimits, StoredNotification } from './stored-notification';
 import { SystemSettings } from './system-settings';
+import { buildWrittenCases } from './testing/mapper-cases';
+import { writtenCases } from './testing/mapper-written-cases';
 import { storedSystemSettings } from './testing/stored-system-settings';
 import { storedUserSettings } from './testing/stored-user-settings';
 import { TourHistory } from './tour-history';
@@ -118,6 +120,13 @@ describe('SettingsMapper', () => {
       user.StoredNotifications[0].errors.push('changed');
       user.PageStates.HubPage.target.lat = 0;
       expect(stored).toStrictEqual(storedUserSettings);
+    });
+  });
+
+  describe('stored format', () => {
+    // Captured from the former mapper: stored records and the cloud copy depend on every byte.
+    it.each(Object.keys(writtenCases))('writes the case %s byte for byte as before', (name) => {
+      expect(buildWrittenCases()[name]).toBe(writtenCases[name]);
     });
   });
 
