@@ -341,6 +341,19 @@ describe('SettingsMapper', () => {
       }
     });
 
+    it('drops built-in member names as stored keys, in records and plain values alike', () => {
+      const text =
+        '{"__proto__": {"x": 1}, "constructor": 1, "PageStates": {"HubPage": {"target":' +
+        ' {"lat": 1, "lng": 2, "constructor": "x", "__proto__": {"y": 1}, "toString": 3}}},' +
+        ' "StoredNotifications": [{"notification": {"data": {"constructor": {}, "ok": 1}}}]}';
+      const user = SettingsMapper.readUserSettings(text);
+      expect(user).toBeInstanceOf(UserSettings);
+      expect(user.PageStates.HubPage.target).toStrictEqual({ lat: 1, lng: 2 });
+      expect(Object.getPrototypeOf(user.PageStates.HubPage.target)).toBe(Object.prototype);
+      expect(user.StoredNotifications[0].notification.data).toStrictEqual({ ok: 1 });
+      expect(JSON.stringify(SettingsMapper.write(user))).not.toMatch(/constructor|__proto__|"x"/);
+    });
+
     it.each(['not json', 'null', '[]', '42', '"text"'])('fails on the stored text %s', (text) => {
       expect(() => SettingsMapper.readUserSettings(text)).toThrow();
     });
