@@ -271,8 +271,9 @@ async function measure(): Promise<void> {
   const redaction = await medianOf(() => redactSecrets(stored));
   const serialise = await medianOf(() => JSON.stringify(stored));
   console.log(
-    `the bridge's pieces for this record: a JSON copy ${copy.toFixed(1)} ms, a call-log copy ${redaction.toFixed(1)} ms` +
-      ` (a save makes 3 copies and 2 call-log copies, a load 2 and 1); JSON.stringify alone ${serialise.toFixed(1)} ms`,
+    `the bridge's pieces for this record: a JSON copy ${copy.toFixed(1)} ms, a call-log preview ${redaction.toFixed(1)} ms` +
+      ` (a save copies it twice, its args and the answer, a load once; each is logged as a preview);` +
+      ` JSON.stringify alone ${serialise.toFixed(1)} ms`,
   );
 }
 

@@ -156,6 +156,35 @@ describe('ServiceRegistry', () => {
     ]);
   });
 
+  it('logs a bounded preview of a large value, but hands the app all of it', async () => {
+    const { registry, exec, log } = setUp();
+    registry.register(echo);
+    const big = {
+      list: Array.from({ length: 500 }, (_, i) => ({ i, token: `t${i}` })),
+      text: 'x'.repeat(2000),
+    };
+    const call = recordCall(exec, 'Echo', 'echo', [big]);
+    await settle();
+    expect(call.successes).toEqual([{ got: [big] }]);
+    const [entry] = log.entries();
+    const logged = entry.args[0] as { list: unknown[]; text: string };
+    expect(logged.list).toHaveLength(21);
+    expect(logged.list.slice(0, 2)).toEqual([
+      { i: 0, token: '‹redacted›' },
+      { i: 1, token: '‹redacted›' },
+    ]);
+    expect(logged.list.at(-1)).toBe('‹+480 more›');
+    expect(logged.text).toBe(`${'x'.repeat(500)}‹+1500 chars›`);
+    expect(JSON.stringify(entry).length).toBeLessThan(6000);
+    // Wide or deep values stop at a fixed number of logged values.
+    const wide = Object.fromEntries(Array.from({ length: 5000 }, (_, i) => [`k${i}`, i]));
+    recordCall(exec, 'Echo', 'echo', [wide]);
+    await settle();
+    const loggedWide = log.entries()[1].args[0] as Record<string, unknown>;
+    expect(Object.keys(loggedWide).length).toBeLessThan(1002);
+    expect(loggedWide['‹…›']).toMatch(/^‹\+\d+ more›$/);
+  });
+
   it('takes one service name from several parts, but each action only once', async () => {
     const { registry, exec } = setUp();
     registry.register(echo);

@@ -174,9 +174,10 @@ export class ServiceRegistry {
       ...(kind === 'success' ? { result: logged } : { error: logged }),
     });
     const callback = kind === 'success' ? callbacks.success : callbacks.error;
+    // The copy made here is the app's alone: the log keeps a copy of its own.
     this.scheduler.soon(() => {
       if (this.alive && callback) {
-        callback(copyOverBridge(copy));
+        callback(copy);
       }
     });
     return broken;

@@ -29,6 +29,8 @@ import { PlacesSettings } from './places-settings';
 import { SettingsMapper } from './settings-mapper';
 import { RetryLimits, StoredNotification } from './stored-notification';
 import { SystemSettings } from './system-settings';
+import { buildWrittenCases } from './testing/mapper-cases';
+import { writtenCases } from './testing/mapper-written-cases';
 import { storedSystemSettings } from './testing/stored-system-settings';
 import { storedUserSettings } from './testing/stored-user-settings';
 import { TourHistory } from './tour-history';
@@ -118,6 +120,13 @@ describe('SettingsMapper', () => {
       user.StoredNotifications[0].errors.push('changed');
       user.PageStates.HubPage.target.lat = 0;
       expect(stored).toStrictEqual(storedUserSettings);
+    });
+  });
+
+  describe('stored format', () => {
+    // Captured from the former mapper: stored records and the cloud copy depend on every byte.
+    it.each(Object.keys(writtenCases))('writes the case %s byte for byte as before', (name) => {
+      expect(buildWrittenCases()[name]).toBe(writtenCases[name]);
     });
   });
 
@@ -330,6 +339,19 @@ describe('SettingsMapper', () => {
       for (const key of ['hasTulloId', 'funcArgs', 'shouldRetry', 'lastError', 'validTarget']) {
         expect(written).not.toContain(`"${key}"`);
       }
+    });
+
+    it('drops built-in member names as stored keys, in records and plain values alike', () => {
+      const text =
+        '{"__proto__": {"x": 1}, "constructor": 1, "PageStates": {"HubPage": {"target":' +
+        ' {"lat": 1, "lng": 2, "constructor": "x", "__proto__": {"y": 1}, "toString": 3}}},' +
+        ' "StoredNotifications": [{"notification": {"data": {"constructor": {}, "ok": 1}}}]}';
+      const user = SettingsMapper.readUserSettings(text);
+      expect(user).toBeInstanceOf(UserSettings);
+      expect(user.PageStates.HubPage.target).toStrictEqual({ lat: 1, lng: 2 });
+      expect(Object.getPrototypeOf(user.PageStates.HubPage.target)).toBe(Object.prototype);
+      expect(user.StoredNotifications[0].notification.data).toStrictEqual({ ok: 1 });
+      expect(JSON.stringify(SettingsMapper.write(user))).not.toMatch(/constructor|__proto__|"x"/);
     });
 
     it.each(['not json', 'null', '[]', '42', '"text"'])('fails on the stored text %s', (text) => {
