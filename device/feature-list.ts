@@ -2,17 +2,22 @@ import { analyticsFeature } from './features/analytics/analytics-feature';
 import { appRateFeature } from './features/app-rate/app-rate-feature';
 import { authFeature } from './features/auth/auth-feature';
 import { backgroundModeFeature } from './features/background-mode/background-mode-feature';
+import { browserFeature } from './features/browser/browser-feature';
 import { callsFeature } from './features/calls/calls-feature';
+import { clipboardFeature } from './features/clipboard/clipboard-feature';
 import { crashReportsFeature } from './features/crash-reports/crash-reports-feature';
 import { databasesFeature } from './features/databases/databases-feature';
 import { deepLinksFeature } from './features/deep-links/deep-links-feature';
 import { deviceFeature } from './features/device/device-feature';
 import { dialogsFeature } from './features/dialogs/dialogs-feature';
+import { emailComposerFeature } from './features/email-composer/email-composer-feature';
 import { filesFeature } from './features/files/files-feature';
 import { functionsFeature } from './features/functions/functions-feature';
 import { geocoderFeature } from './features/geocoder/geocoder-feature';
 import { httpFeature } from './features/http/http-feature';
+import { keyboardFeature } from './features/keyboard/keyboard-feature';
 import { lifecycleFeature } from './features/lifecycle/lifecycle-feature';
+import { localNotificationsFeature } from './features/local-notifications/local-notifications-feature';
 import { locationFeature } from './features/location/location-feature';
 import { networkFeature } from './features/network/network-feature';
 import { remoteConfigFeature } from './features/remote-config/remote-config-feature';
@@ -58,4 +63,9 @@ export const PHONE_FEATURES = [
   appRateFeature,
   geocoderFeature,
   callsFeature,
+  emailComposerFeature,
+  localNotificationsFeature,
+  keyboardFeature,
+  clipboardFeature,
+  browserFeature,
 ] as const;
