@@ -79,7 +79,7 @@ export class NotificationTrayView {
       );
     const pill = el('button', {
       className: 'sim-notification-pill',
-      text: `🔔 ${shown.length}`,
+      text: shown.length === 1 ? '1 notification' : `${shown.length} notifications`,
       title: this.shadeOpen ? 'Close the notifications' : 'Show the notifications',
       attrs: { type: 'button' },
       onClick: () => {
