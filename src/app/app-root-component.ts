@@ -89,6 +89,8 @@ import { StatusBarHelper } from './status-bar-helper';
 export class AppRootComponent implements RootPageHost {
   readonly pages = PageRegistry.instance;
   @ViewChild(AppNavComponent) private navHost?: AppNavComponent;
+  /** The page a root change is under way to. */
+  private rootTarget?: string;
 
   /** Completes once the start-up sequence has run; never fails. */
   readonly platformReadyDone: Promise<void>;
@@ -131,8 +133,11 @@ export class AppRootComponent implements RootPageHost {
   }
 
   async setRoot(entry: PageRegistryEntry): Promise<void> {
-    if (this.isActivePage(entry)) return;
+    // A page on its way to the root counts as there: a second one would replace the first,
+    // and pages such as the verification page act when they are left.
+    if (this.isActivePage(entry) || this.rootTarget === entry.component) return;
     this.log.logDev(`Set root - ${entry.component}`);
+    this.rootTarget = entry.component;
     try {
       await this.nav.setRoot(entry.component);
     } catch (error) {
@@ -143,6 +148,8 @@ export class AppRootComponent implements RootPageHost {
         errorKey: 'wtf-app-setRoot',
         payload: { newPage: entry.component, ...(currPage ? { currPage } : {}) },
       });
+    } finally {
+      if (this.rootTarget === entry.component) this.rootTarget = undefined;
     }
   }
 
