@@ -1,4 +1,5 @@
 import { signInToHub } from './support/accounts';
+import { expectTopPage } from './support/shown-page';
 import { expect, test } from './support/test';
 
 const logsDir = 'file:///storage/emulated/0/Android/data/com.quillon.personal_safety/files/logs/';
@@ -13,7 +14,7 @@ test.describe('background state and the back button', () => {
       DevUtilities: { Enabled: true, DebugLogs: true, DebugMetaLogs: false },
     });
     await alice.page.reload();
-    await expect(alice.page.locator('.placeholder-page-name')).toHaveText('LoginPage');
+    await expectTopPage(alice.page, 'LoginPage');
     const newestLog = async () => {
       const files = await alice.sim.files.list(logsDir);
       return files.length ? alice.sim.files.read(files.at(-1)!.url) : '';

@@ -1,4 +1,5 @@
-import { createAccount, signInToHub } from './support/accounts';
+import { createAccount, signInOnPhone, signInToHub } from './support/accounts';
+import { expectTopPage } from './support/shown-page';
 import { expect, test } from './support/test';
 
 const topPage = '#mainContent ion-nav > .ion-page:not(.ion-page-hidden):last-child';
@@ -36,12 +37,12 @@ test.describe('deep links', () => {
     cloud,
   }) => {
     const alice = await openPhone('alice');
-    await expect(alice.page.locator(`${topPage} .placeholder-page-name`)).toHaveText('LoginPage');
+    await expectTopPage(alice.page, 'LoginPage');
     await alice.sim.deepLinks.open('/L/settings');
     await alice.page.waitForTimeout(500);
-    await expect(alice.page.locator(`${topPage} .placeholder-page-name`)).toHaveText('LoginPage');
+    await expectTopPage(alice.page, 'LoginPage');
 
-    await alice.sim.auth.signIn(await createAccount(cloud.url, { email: 'ann@example.test' }));
+    await signInOnPhone(alice, await createAccount(cloud.url, { email: 'ann@example.test' }));
     await expect(alice.page.locator(`${topPage} .placeholder-page-name`)).toHaveText(
       'SettingsPage',
     );

@@ -1,18 +1,13 @@
-import type { Page } from '@playwright/test';
 import {
   createAccount,
   createGoogleAccount,
   seedSystemSettings,
+  signInOnPhone,
   signInToHub,
 } from './support/accounts';
 import type { Phone } from './support/phone';
+import { expectTopPage } from './support/shown-page';
 import { expect, test } from './support/test';
-
-/** The page name shown by the page on top of the main stack, once its transition is over. */
-const pageName = (page: Page) =>
-  page
-    .locator('#mainContent ion-nav > .ion-page:not(.ion-page-hidden):last-child')
-    .locator('.placeholder-page-name, #hub-page-name');
 
 async function analyticsEvents(phone: Phone, name: string) {
   const { events } = (await phone.sim.analytics.info()) as unknown as {
@@ -26,7 +21,7 @@ test.describe('start-up', () => {
     openPhone,
   }) => {
     const alice = await openPhone('alice');
-    await expect(pageName(alice.page)).toHaveText('LoginPage');
+    await expectTopPage(alice.page, 'LoginPage');
     await expect.poll(() => alice.sim.screen.splashVisible()).toBe(false);
     await expect
       .poll(() => analyticsEvents(alice, 'app_started'))
@@ -55,15 +50,15 @@ test.describe('start-up', () => {
       email: 'una@example.test',
       emailVerified: false,
     });
-    await alice.sim.auth.signIn(unverified);
+    await signInOnPhone(alice, unverified);
     await alice.page.reload();
-    await expect(pageName(alice.page)).toHaveText('RequireVerificationPage');
+    await expectTopPage(alice.page, 'RequireVerificationPage');
 
-    await alice.sim.auth.signIn(await createGoogleAccount(cloud.url, 'gus@example.test'));
-    await expect(pageName(alice.page)).toHaveText('IntroPage');
+    await signInOnPhone(alice, await createGoogleAccount(cloud.url, 'gus@example.test'));
+    await expectTopPage(alice.page, 'IntroPage');
     await seedSystemSettings(alice, { PageHints: { AppIntro: false } });
     await alice.page.reload();
-    await expect(pageName(alice.page)).toHaveText('HubPage');
+    await expectTopPage(alice.page, 'HubPage');
     // A signed-in start asks the rating service to prompt when its own conditions are met.
     await expect
       .poll(async () => (await alice.sim.appRate.info()).promptRequests.map((r) => r.immediately))
@@ -74,7 +69,7 @@ test.describe('start-up', () => {
     openPhone,
   }) => {
     const alice = await openPhone('alice');
-    await expect(pageName(alice.page)).toHaveText('LoginPage');
+    await expectTopPage(alice.page, 'LoginPage');
     await alice.page.clock.install();
     await alice.sim.auth.holdState(12_000);
     await alice.page.reload();
@@ -84,7 +79,7 @@ test.describe('start-up', () => {
       .poll(async () => (await alice.sim.toasts.list()).map((t) => t.message))
       .toEqual([expect.stringContaining('issues with your internet connection')]);
     await alice.page.clock.runFor(2_000);
-    await expect(pageName(alice.page)).toHaveText('LoginPage');
+    await expectTopPage(alice.page, 'LoginPage');
     expect(await alice.sim.toasts.list()).toHaveLength(1);
   });
 
@@ -120,7 +115,7 @@ test.describe('start-up', () => {
         const record = (await alice.sim.storage.get('appDb', key)) as Record<string, unknown>;
         await alice.sim.storage.set('appDb', key, { ...record, StoredNotifications: stored });
         await alice.page.reload();
-        await expect(pageName(alice.page)).toHaveText('HubPage');
+        await expectTopPage(alice.page, 'HubPage');
         const after = (await alice.sim.storage.get('appDb', key)) as {
           StoredNotifications: unknown[];
         };
@@ -135,7 +130,7 @@ test.describe('start-up', () => {
     const alice = await openPhone('alice');
     await alice.sim.device.setProfile({ webView: { versionName: '80.0.1' } });
     await alice.page.reload();
-    await expect(pageName(alice.page)).toHaveText('LoginPage');
+    await expectTopPage(alice.page, 'LoginPage');
     expect(await alice.sim.dialogs.list()).toEqual([]);
 
     await alice.sim.device.setProfile({ webView: { versionName: '79.0.3945.136' } });
@@ -169,14 +164,14 @@ test.describe('start-up', () => {
     cloud,
   }) => {
     const alice = await openPhone('alice');
-    await expect(pageName(alice.page)).toHaveText('LoginPage');
+    await expectTopPage(alice.page, 'LoginPage');
     const session = await createAccount(cloud.url, { email: 'quick@example.test' });
     await alice.page.evaluate((s) => {
       window.simPhone!.auth.signIn(s);
       window.simPhone!.auth.signOut();
     }, session);
     await alice.page.waitForTimeout(1500);
-    await expect(pageName(alice.page)).toHaveText('LoginPage');
+    await expectTopPage(alice.page, 'LoginPage');
   });
 
   test('an unreadable stored user record: a clear error, the login page, the splash hidden, the record untouched', async ({
@@ -188,7 +183,7 @@ test.describe('start-up', () => {
     const key = `${session.user.uid}__userSettings`;
     await alice.sim.storage.corrupt('appDb', key, '{not json');
     await alice.page.reload();
-    await expect(pageName(alice.page)).toHaveText('LoginPage');
+    await expectTopPage(alice.page, 'LoginPage');
     await expect.poll(() => alice.sim.screen.splashVisible()).toBe(false);
     await expect
       .poll(async () => (await alice.sim.dialogs.list()).map((d) => d.title))

@@ -7,6 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
+import { ProfileCardComponent } from '../accounts/profile/profile-card-component';
 import { AppInfo } from '../core/app-info';
 import { AuthServiceProvider } from '../core/auth/auth-service-provider';
 import { BackgroundProvider } from '../core/background/background-provider';
@@ -50,6 +51,7 @@ import { StatusBarHelper } from './status-bar-helper';
     IonBadge,
     AppNavComponent,
     TourOverlayComponent,
+    ProfileCardComponent,
   ],
   template: `
     <ion-app>
@@ -61,7 +63,7 @@ import { StatusBarHelper } from './status-bar-helper';
         [disabled]="!mainMenu.enable"
       >
         <ion-content>
-          <!-- The profile card goes here. -->
+          <t-profile-card />
           <ion-list>
             @for (entry of pages.navMenuItems; track entry.component) {
               <ion-item

@@ -26,6 +26,11 @@ export const PageNames = {
   FeatureRequiredPermissionsPage: 'FeatureRequiredPermissionsPage',
   DkmaModal: 'DkmaModal',
   RequireAppUpdatePage: 'RequireAppUpdatePage',
+  RegisterAccountPage: 'RegisterAccountPage',
+  ResetPasswordPage: 'ResetPasswordPage',
+  ChangeEmailPage: 'ChangeEmailPage',
+  TermsOfServicePage: 'TermsOfServicePage',
+  PrivacyPolicyPage: 'PrivacyPolicyPage',
 } as const;
 
 export type PageName = (typeof PageNames)[keyof typeof PageNames];
