@@ -29,6 +29,8 @@ export const PageNames = {
   RegisterAccountPage: 'RegisterAccountPage',
   ResetPasswordPage: 'ResetPasswordPage',
   ChangeEmailPage: 'ChangeEmailPage',
+  AboutPage: 'AboutPage',
+  AttributionPage: 'AttributionPage',
   TermsOfServicePage: 'TermsOfServicePage',
   PrivacyPolicyPage: 'PrivacyPolicyPage',
 } as const;

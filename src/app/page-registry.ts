@@ -52,6 +52,20 @@ const PAGE_LOADERS: Record<PageName, PageLoader> = {
     ),
   [PageNames.MyProfilePage]: () =>
     import('../accounts/profile/my-profile-page-module').then((m) => m.MyProfilePageModule.page),
+  [PageNames.AboutPage]: () =>
+    import('../pages/settings/about/about-page-module').then((m) => m.AboutPageModule.page),
+  [PageNames.AttributionPage]: () =>
+    import('../pages/settings/attribution/attribution-page-module').then(
+      (m) => m.AttributionPageModule.page,
+    ),
+  [PageNames.TermsOfServicePage]: () =>
+    import('../pages/settings/legal/terms-of-service-page-module').then(
+      (m) => m.TermsOfServicePageModule.page,
+    ),
+  [PageNames.PrivacyPolicyPage]: () =>
+    import('../pages/settings/legal/privacy-policy-page-module').then(
+      (m) => m.PrivacyPolicyPageModule.page,
+    ),
   [PageNames.IntroPage]: () => import('../permissions/intro/intro-page').then((m) => m.IntroPage),
   [PageNames.RequireAppUpdatePage]: () =>
     import('./gates/require-app-update-page-module').then((m) => m.RequireAppUpdatePageModule.page),
