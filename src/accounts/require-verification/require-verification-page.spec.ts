@@ -8,7 +8,7 @@ import { RequireVerificationPage } from './require-verification-page';
 function setup() {
   const countDown = new Subject<number>();
   const auth = {
-    currUser: { email: 'ann@example.test' },
+    currUser: { uid: 'u1', email: 'ann@example.test' } as { uid: string; email: string },
     logout: vi.fn(async () => undefined),
   };
   const emailAccount = {
@@ -54,7 +54,16 @@ describe('RequireVerificationPage', () => {
     ['the way back to the login page', (page: RequireVerificationPage) => page.goToLogin()],
   ])('%s signs the user out', async (_, leave) => {
     const t = setup();
+    t.page.ionViewWillEnter();
     await leave(t.page);
     expect(t.auth.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not sign out someone else who signed in while it showed', () => {
+    const t = setup();
+    t.page.ionViewWillEnter();
+    t.auth.currUser = { uid: 'u2', email: 'gus@example.test' };
+    t.page.ionViewWillLeave();
+    expect(t.auth.logout).not.toHaveBeenCalled();
   });
 });

@@ -32,6 +32,8 @@ export class RequireVerificationPage {
   readonly defaultResendEmailLabel = 'Resend verification email';
   resendEmailLabel = this.defaultResendEmailLabel;
   email = '';
+  /** The user the page is shown for. */
+  private uid?: string;
   private countDown?: Subscription;
 
   constructor(
@@ -51,12 +53,16 @@ export class RequireVerificationPage {
 
   // Read as the page comes in, so the address is there once it shows.
   ionViewWillEnter(): void {
+    this.uid = this.auth.currUser?.uid;
     this.email = this.auth.currUser?.email ?? '';
   }
 
-  /** Any way off this page ends the session; overlays over it do not leave it. */
+  /**
+   * Any way off this page ends the session of the user it was shown for; overlays over it do
+   * not leave it. Someone else signed in meanwhile is not signed out by it.
+   */
   ionViewWillLeave(): void {
-    void this.signOut();
+    if (this.auth.currUser && this.auth.currUser.uid === this.uid) void this.signOut();
   }
 
   ionViewDidLeave(): void {
