@@ -37,6 +37,11 @@ test.describe('accounts', () => {
       const email = window.appTestHooks!.emailAuth;
       await email.createUser('ann@example.test', 'correct horse 1', 'Ann');
       await email.sendEmailVerification();
+      // Signing in records this version's sign-in, so the restart keeps the user.
+      await email.login({
+        provider: 'password',
+        credential: { email: 'ann@example.test', password: 'correct horse 1' },
+      });
     });
     await expect
       .poll(() => currentUser(alice.page))

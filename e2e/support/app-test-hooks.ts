@@ -11,6 +11,10 @@ export interface AppTestHooks {
   emailAuth: {
     createUser(email: string, password: string, displayName: string): Promise<unknown>;
     sendEmailVerification(): Promise<void>;
+    login(credential: {
+      provider: 'password';
+      credential: { email: string; password: string };
+    }): Promise<unknown>;
   };
   oauthSignIn: { signInWithGoogle(): Promise<void> };
   openPage(pageName: string): Promise<boolean>;
