@@ -41,6 +41,12 @@ test.describe('about and credits', () => {
     await expect(page.locator('#about-version')).toHaveText('Version 1.12.1');
     await expect(page.locator('#about-email')).toHaveText('support@quillon.example');
     await keepScreenshot(alice, testInfo, 'about-page');
+    // "Rate Tullo" asks for the rating prompt at once.
+    await page.locator('#about-rate').click();
+    await expect
+      .poll(async () => (await alice.sim.appRate.info()).promptRequests.at(-1))
+      .toMatchObject({ immediately: true, shown: true });
+    await alice.sim.dialogs.answer(2);
 
     const toasts: string[] = [];
     await page.exposeFunction('toastShown', (message: string) => toasts.push(message));

@@ -129,6 +129,54 @@ test.describe('account pages', () => {
     await expectNowhereOnPhone(alice, [password]);
   });
 
+  test('after two verification e-mails the page offers support: a bug report e-mail with the newest log, and the user stays on the page', async ({
+    openPhone,
+    cloud,
+  }, testInfo) => {
+    const ivy = await openPhone('ivy');
+    const session = await createAccount(cloud.url, {
+      email: 'ivy@example.test',
+      emailVerified: false,
+    });
+    await seedUserSettings(ivy, session.user.uid, {
+      EmailVerification: { attempts: 2, lastSentTime: 0 },
+    });
+    await signInOnPhone(ivy, session);
+    await ivy.page.reload();
+    await expectTopPage(ivy.page, 'RequireVerificationPage');
+
+    await ivy.page.locator('#verification-resend').click();
+    await expect
+      .poll(async () => (await ivy.sim.dialogs.list()).map((d) => [d.title, d.buttons]))
+      .toEqual([['Having trouble verifying account?', ['Prepare support email', 'No']]]);
+    await keepScreenshot(ivy, testInfo, 'verification-page-support-question');
+    await ivy.sim.dialogs.answer(1);
+
+    await expect.poll(async () => (await ivy.sim.emailComposer.list()).length).toBe(1);
+    const [email] = await ivy.sim.emailComposer.list();
+    const logs = await ivy.sim.files.list(
+      'file:///storage/emulated/0/Android/data/com.quillon.personal_safety/files/logs/',
+    );
+    expect(email).toMatchObject({
+      app: 'mailto',
+      to: ['support@quillon.example'],
+      subject: 'I am having trouble verifying my email.',
+      body: 'I have registered with the following email: ivy@example.test',
+      isHtml: true,
+      outcome: 'pending',
+    });
+    expect(email.attachments).toEqual([logs.at(-1)!.url]);
+    await keepScreenshot(ivy, testInfo, 'verification-page-support-email');
+    // The dialog and the mail app over the page are no way off it.
+    await ivy.sim.emailComposer.answer(true);
+    await expectTopPage(ivy.page, 'RequireVerificationPage');
+    expect(await ivy.sim.auth.user()).toMatchObject({ email: 'ivy@example.test' });
+    // Writing to support sent no verification e-mail.
+    const response = await fetch(`${cloud.url}/control/mails`);
+    const { entries } = (await response.json()) as { entries: Mail[] };
+    expect(entries.filter((m) => m.to === 'ivy@example.test')).toEqual([]);
+  });
+
   test('a wrong password shows its error line; the right one signs in', async ({
     openPhone,
     cloud,
