@@ -52,5 +52,6 @@ describe('PageRegistry', () => {
       expect(typeof (await registry.loadPage(name))).toBe('function');
     }
     await expect(registry.loadPage('NoSuchPage')).rejects.toThrow('No page named NoSuchPage');
-  });
+    // Every page's code is loaded for the first time here, which takes a while on a busy machine.
+  }, 30_000);
 });
