@@ -2,7 +2,9 @@ import { analyticsFeature } from './features/analytics/analytics-feature';
 import { appRateFeature } from './features/app-rate/app-rate-feature';
 import { authFeature } from './features/auth/auth-feature';
 import { backgroundModeFeature } from './features/background-mode/background-mode-feature';
+import { browserFeature } from './features/browser/browser-feature';
 import { callsFeature } from './features/calls/calls-feature';
+import { clipboardFeature } from './features/clipboard/clipboard-feature';
 import { crashReportsFeature } from './features/crash-reports/crash-reports-feature';
 import { databasesFeature } from './features/databases/databases-feature';
 import { deepLinksFeature } from './features/deep-links/deep-links-feature';
@@ -11,11 +13,14 @@ import { dialerFeature } from './features/dialer/dialer-feature';
 import { dialogsFeature } from './features/dialogs/dialogs-feature';
 import { dkmaFeature } from './features/dkma/dkma-feature';
 import { emergencyFeature } from './features/emergency/emergency-feature';
+import { emailComposerFeature } from './features/email-composer/email-composer-feature';
 import { filesFeature } from './features/files/files-feature';
 import { functionsFeature } from './features/functions/functions-feature';
 import { geocoderFeature } from './features/geocoder/geocoder-feature';
 import { httpFeature } from './features/http/http-feature';
+import { keyboardFeature } from './features/keyboard/keyboard-feature';
 import { lifecycleFeature } from './features/lifecycle/lifecycle-feature';
+import { localNotificationsFeature } from './features/local-notifications/local-notifications-feature';
 import { locationFeature } from './features/location/location-feature';
 import { networkFeature } from './features/network/network-feature';
 import { permissionsFeature } from './features/permissions/permissions-feature';
@@ -70,4 +75,9 @@ export const PHONE_FEATURES = [
   rtsTrackingFeature,
   emergencyFeature,
   callsFeature,
+  emailComposerFeature,
+  localNotificationsFeature,
+  keyboardFeature,
+  clipboardFeature,
+  browserFeature,
 ] as const;

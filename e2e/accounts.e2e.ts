@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { topPageName } from './support/app-pages';
+import { expectTopPage } from './support/app-pages';
 import './support/app-test-hooks';
 import { expect, test } from './support/test';
 
@@ -38,6 +38,11 @@ test.describe('accounts', () => {
       const email = window.appTestHooks!.emailAuth;
       await email.createUser('ann@example.test', 'correct horse 1', 'Ann');
       await email.sendEmailVerification();
+      // Signing in records this version's sign-in, so the restart keeps the user.
+      await email.login({
+        provider: 'password',
+        credential: { email: 'ann@example.test', password: 'correct horse 1' },
+      });
     });
     await expect
       .poll(() => currentUser(alice.page))
@@ -120,20 +125,20 @@ test.describe('accounts', () => {
   }) => {
     const alice = await openPhone('alice');
     const account = alice.page.locator('[data-sim-section="Account"]');
-    await expect(topPageName(alice.page)).toHaveText('LoginPage');
+    await expectTopPage(alice.page, 'LoginPage');
 
     await account.getByLabel('E-mail address').fill('newcomer@example.test');
     await account.getByLabel('E-mail verified (new account)').uncheck();
     await account.getByRole('button', { name: 'Create account' }).click();
-    await expect(topPageName(alice.page)).toHaveText('RequireVerificationPage');
+    await expectTopPage(alice.page, 'RequireVerificationPage');
     await expect(account).toContainText('newcomer@example.test');
     await expect(account).toContainText('not verified');
 
     await account.getByRole('button', { name: 'Sign out' }).click();
-    await expect(topPageName(alice.page)).toHaveText('LoginPage');
+    await expectTopPage(alice.page, 'LoginPage');
 
     await account.getByRole('button', { name: 'Sign in' }).click();
-    await expect(topPageName(alice.page)).toHaveText('RequireVerificationPage');
+    await expectTopPage(alice.page, 'RequireVerificationPage');
     expect(await alice.sim.auth.user()).toMatchObject({ email: 'newcomer@example.test' });
   });
 });

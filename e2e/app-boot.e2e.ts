@@ -1,4 +1,5 @@
 import { signInToHub } from './support/accounts';
+import { expectTopPage } from './support/app-pages';
 import { expect, test } from './support/test';
 
 test.describe('the app on a simulated phone', () => {
@@ -61,7 +62,7 @@ test.describe('the app on a simulated phone', () => {
     expect((await bob.sim.device.info()).uuid).not.toBe(aliceId);
 
     await alice.page.reload();
-    await expect(alice.page.locator('.placeholder-page-name')).toHaveText('LoginPage');
+    await expectTopPage(alice.page, 'LoginPage');
     expect(await alice.sim.network.type()).toBe('none');
     expect((await alice.sim.device.info()).uuid).toBe(aliceId);
   });

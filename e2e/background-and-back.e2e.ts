@@ -1,6 +1,6 @@
 import './support/app-test-hooks';
 import { signInToHub } from './support/accounts';
-import { pushFinished, topPageName } from './support/app-pages';
+import { expectTopPage, pushFinished } from './support/app-pages';
 import type { Phone } from './support/phone';
 import { expect, test } from './support/test';
 
@@ -16,7 +16,7 @@ test.describe('background state and the back button', () => {
       DevUtilities: { Enabled: true, DebugLogs: true, DebugMetaLogs: false },
     });
     await alice.page.reload();
-    await expect(alice.page.locator('.placeholder-page-name')).toHaveText('LoginPage');
+    await expectTopPage(alice.page, 'LoginPage');
     const newestLog = async () => {
       const files = await alice.sim.files.list(logsDir);
       return files.length ? alice.sim.files.read(files.at(-1)!.url) : '';
@@ -47,13 +47,13 @@ test.describe('the hardware back button under an overlay', () => {
   /** The main screen with the settings page pushed over it, its push animation over. */
   async function pushedPage(phone: Phone): Promise<void> {
     await phone.page.locator('#open-page').click();
-    await expect(topPageName(phone.page)).toHaveText('SettingsPage');
+    await expectTopPage(phone.page, 'SettingsPage');
     await pushFinished(phone.page);
   }
 
   /** Back changed nothing underneath: the pushed page is in front and the app too. */
   async function pageStayed(phone: Phone): Promise<void> {
-    await expect(topPageName(phone.page)).toHaveText('SettingsPage');
+    await expectTopPage(phone.page, 'SettingsPage');
     expect(await phone.sim.lifecycle.isPaused()).toBe(false);
   }
 

@@ -1,5 +1,5 @@
-import { createAccount, signInToHub } from './support/accounts';
-import { topPageName } from './support/app-pages';
+import { createAccount, signInOnPhone, signInToHub } from './support/accounts';
+import { expectTopPage } from './support/app-pages';
 import { expect, test } from './support/test';
 
 test.describe('deep links', () => {
@@ -10,7 +10,7 @@ test.describe('deep links', () => {
     const alice = await openPhone('alice');
     await signInToHub(alice, cloud.url);
     await alice.sim.deepLinks.open('/L/settings');
-    await expect(topPageName(alice.page)).toHaveText('SettingsPage');
+    await expectTopPage(alice.page, 'SettingsPage');
     await expect(alice.page.locator('#settings-menu-item')).toHaveClass(/active-root/);
     await expect(alice.page.locator('ion-menu ion-item.active-root')).toHaveCount(1);
   });
@@ -45,16 +45,16 @@ test.describe('deep links', () => {
     cloud,
   }) => {
     const alice = await openPhone('alice');
-    await expect(topPageName(alice.page)).toHaveText('LoginPage');
+    await expectTopPage(alice.page, 'LoginPage');
     await alice.sim.deepLinks.open('/L/settings');
     // The app has the link, and keeps it for later.
     await expect
       .poll(async () => (await alice.sim.calls.list('Deeplinks.onDeepLink'))[0]?.answers)
       .toBe(1);
-    await expect(topPageName(alice.page)).toHaveText('LoginPage');
+    await expectTopPage(alice.page, 'LoginPage');
 
-    await alice.sim.auth.signIn(await createAccount(cloud.url, { email: 'ann@example.test' }));
-    await expect(topPageName(alice.page)).toHaveText('SettingsPage');
+    await signInOnPhone(alice, await createAccount(cloud.url, { email: 'ann@example.test' }));
+    await expectTopPage(alice.page, 'SettingsPage');
     await expect(alice.page.locator('#settings-menu-item')).toHaveClass(/active-root/);
     await expect(alice.page.locator('ion-menu ion-item.active-root')).toHaveCount(1);
   });

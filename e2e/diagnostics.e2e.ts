@@ -1,3 +1,4 @@
+import { expectTopPage } from './support/app-pages';
 import { expect, test } from './support/test';
 
 const logsDir = 'file:///storage/emulated/0/Android/data/com.quillon.personal_safety/files/logs/';
@@ -5,7 +6,7 @@ const logsDir = 'file:///storage/emulated/0/Android/data/com.quillon.personal_sa
 test.describe('diagnostics on the phone', () => {
   test('the app writes its session banner to a log file the panel lists', async ({ openPhone }) => {
     const alice = await openPhone('alice');
-    await expect(alice.page.locator('.placeholder-page-name')).toHaveText('LoginPage');
+    await expectTopPage(alice.page, 'LoginPage');
 
     await expect
       .poll(async () => (await alice.sim.files.list(logsDir)).map((f) => f.name).join(','))

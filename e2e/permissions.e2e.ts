@@ -1,3 +1,4 @@
+import { expectTopPage } from './support/app-pages';
 import type { AppPermissionKey } from './support/app-test-hooks';
 import type { Phone } from './support/phone';
 import { expect, test } from './support/test';
@@ -9,7 +10,7 @@ const COUNTER = '_permissionRequestCounter';
 async function relaunchAs(phone: Phone, profile: { version?: string; manufacturer?: string }) {
   await phone.sim.device.setProfile(profile);
   await phone.page.reload();
-  await expect(phone.page.locator('.placeholder-page-name')).toHaveText('LoginPage');
+  await expectTopPage(phone.page, 'LoginPage');
 }
 
 /** Starts a request through the permission provider; `answer` waits for its result. */
@@ -50,7 +51,7 @@ test.describe('permissions on the simulated phone', () => {
     openPhone,
   }) => {
     const bob = await openPhone('bob');
-    await expect(bob.page.locator('.placeholder-page-name')).toHaveText('LoginPage');
+    await expectTopPage(bob.page, 'LoginPage');
     for (let i = 0; i < 2; i++) {
       const refused = await request(bob, 'ForegroundGPS');
       await tap(bob, 'Deny');

@@ -1,3 +1,4 @@
+import { expectTopPage } from './support/app-pages';
 import { expect, test } from './support/test';
 
 const logsDir = 'file:///storage/emulated/0/Android/data/com.quillon.personal_safety/files/logs/';
@@ -22,7 +23,7 @@ test.describe('settings on the phone survive a restart', () => {
     await alice.sim.storage.set('appDb', '__systemSettings', stored);
 
     await alice.page.reload();
-    await expect(alice.page.locator('.placeholder-page-name')).toHaveText('LoginPage');
+    await expectTopPage(alice.page, 'LoginPage');
 
     // Developer logging was switched on from the stored record, and the check found nothing to do.
     const newestLog = async () => {

@@ -1,3 +1,4 @@
+import { expectTopPage } from './support/app-pages';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startCloud } from '../cloud/src/cloud-server';
@@ -22,7 +23,7 @@ test.describe('the phone build in a plain browser', () => {
       page.on('request', (request) => requests.push(request.url()));
 
       await page.goto(`${site.url}/`);
-      await expect(page.locator('.placeholder-page-name')).toHaveText('LoginPage');
+      await expectTopPage(page, 'LoginPage');
 
       expect(
         await page.evaluate(() => ({

@@ -2,10 +2,11 @@ import {
   createAccount,
   createGoogleAccount,
   seedSystemSettings,
+  signInOnPhone,
   signInToHub,
 } from './support/accounts';
-import { topPageName as pageName } from './support/app-pages';
 import type { Phone } from './support/phone';
+import { expectTopPage } from './support/app-pages';
 import { expect, test } from './support/test';
 
 const logsDir = 'file:///storage/emulated/0/Android/data/com.quillon.personal_safety/files/logs/';
@@ -22,7 +23,7 @@ test.describe('start-up', () => {
     openPhone,
   }) => {
     const alice = await openPhone('alice');
-    await expect(pageName(alice.page)).toHaveText('LoginPage');
+    await expectTopPage(alice.page, 'LoginPage');
     await expect.poll(() => alice.sim.screen.splashVisible()).toBe(false);
     await expect
       .poll(() => analyticsEvents(alice, 'app_started'))
@@ -51,15 +52,15 @@ test.describe('start-up', () => {
       email: 'una@example.test',
       emailVerified: false,
     });
-    await alice.sim.auth.signIn(unverified);
+    await signInOnPhone(alice, unverified);
     await alice.page.reload();
-    await expect(pageName(alice.page)).toHaveText('RequireVerificationPage');
+    await expectTopPage(alice.page, 'RequireVerificationPage');
 
-    await alice.sim.auth.signIn(await createGoogleAccount(cloud.url, 'gus@example.test'));
-    await expect(pageName(alice.page)).toHaveText('IntroPage');
+    await signInOnPhone(alice, await createGoogleAccount(cloud.url, 'gus@example.test'));
+    await expectTopPage(alice.page, 'IntroPage');
     await seedSystemSettings(alice, { PageHints: { AppIntro: false } });
     await alice.page.reload();
-    await expect(pageName(alice.page)).toHaveText('HubPage');
+    await expectTopPage(alice.page, 'HubPage');
     // A signed-in start asks the rating service to prompt when its own conditions are met.
     await expect
       .poll(async () => (await alice.sim.appRate.info()).promptRequests.map((r) => r.immediately))
@@ -70,7 +71,7 @@ test.describe('start-up', () => {
     openPhone,
   }) => {
     const alice = await openPhone('alice');
-    await expect(pageName(alice.page)).toHaveText('LoginPage');
+    await expectTopPage(alice.page, 'LoginPage');
     await alice.page.clock.install();
     await alice.sim.auth.holdState(12_000);
     await alice.page.reload();
@@ -80,7 +81,7 @@ test.describe('start-up', () => {
       .poll(async () => (await alice.sim.toasts.list()).map((t) => t.message))
       .toEqual([expect.stringContaining('issues with your internet connection')]);
     await alice.page.clock.runFor(2_000);
-    await expect(pageName(alice.page)).toHaveText('LoginPage');
+    await expectTopPage(alice.page, 'LoginPage');
     expect(await alice.sim.toasts.list()).toHaveLength(1);
   });
 
@@ -116,7 +117,7 @@ test.describe('start-up', () => {
         const record = (await alice.sim.storage.get('appDb', key)) as Record<string, unknown>;
         await alice.sim.storage.set('appDb', key, { ...record, StoredNotifications: stored });
         await alice.page.reload();
-        await expect(pageName(alice.page)).toHaveText('HubPage');
+        await expectTopPage(alice.page, 'HubPage');
         const after = (await alice.sim.storage.get('appDb', key)) as {
           StoredNotifications: unknown[];
         };
@@ -131,7 +132,7 @@ test.describe('start-up', () => {
     const alice = await openPhone('alice');
     await alice.sim.device.setProfile({ webView: { versionName: '80.0.1' } });
     await alice.page.reload();
-    await expect(pageName(alice.page)).toHaveText('LoginPage');
+    await expectTopPage(alice.page, 'LoginPage');
     expect(await alice.sim.dialogs.list()).toEqual([]);
 
     await alice.sim.device.setProfile({ webView: { versionName: '79.0.3945.136' } });
@@ -166,7 +167,7 @@ test.describe('start-up', () => {
   }) => {
     const alice = await openPhone('alice');
     await seedSystemSettings(alice, { PageHints: { AppIntro: false } });
-    await alice.sim.auth.signIn(await createAccount(cloud.url, { email: 'ann@example.test' }));
+    await signInOnPhone(alice, await createAccount(cloud.url, { email: 'ann@example.test' }));
     // The main screen's lazily loaded code never arrives.
     await alice.page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
       const response = await route.fetch();
@@ -192,7 +193,7 @@ test.describe('start-up', () => {
     cloud,
   }) => {
     const alice = await openPhone('alice');
-    await expect(pageName(alice.page)).toHaveText('LoginPage');
+    await expectTopPage(alice.page, 'LoginPage');
     const session = await createAccount(cloud.url, { email: 'quick@example.test' });
     const before = (await alice.sim.calls.list()).at(-1)!.seq;
     await alice.page.evaluate((s) => {
@@ -207,7 +208,7 @@ test.describe('start-up', () => {
           .map((call) => call.args[0]),
       )
       .toEqual([session.user.uid, expect.stringMatching(/^DID-/)]);
-    await expect(pageName(alice.page)).toHaveText('LoginPage');
+    await expectTopPage(alice.page, 'LoginPage');
   });
 
   test('an unreadable stored user record: a clear error, the login page, the splash hidden, the record untouched on sign-out', async ({
@@ -219,7 +220,7 @@ test.describe('start-up', () => {
     const key = `${session.user.uid}__userSettings`;
     await alice.sim.storage.corrupt('appDb', key, '{not json');
     await alice.page.reload();
-    await expect(pageName(alice.page)).toHaveText('LoginPage');
+    await expectTopPage(alice.page, 'LoginPage');
     await expect.poll(() => alice.sim.screen.splashVisible()).toBe(false);
     await expect
       .poll(async () => (await alice.sim.dialogs.list()).map((d) => d.title))

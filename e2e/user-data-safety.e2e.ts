@@ -1,4 +1,5 @@
-import { signInToHub } from './support/accounts';
+import { seedUserSettings, signInToHub } from './support/accounts';
+import { expectTopPage } from './support/app-pages';
 import type { Phone } from './support/phone';
 import { expect, test } from './support/test';
 
@@ -24,22 +25,24 @@ async function aliceWithMum(openPhone: (name: string) => Promise<Phone>, cloudUr
   const alice = await openPhone('alice');
   const { uid } = (await signInToHub(alice, cloudUrl)).user;
   const key = `${uid}__userSettings`;
-  await alice.sim.storage.set('appDb', key, { Contacts: [mum] });
+  await seedUserSettings(alice, uid, { Contacts: [mum] });
   await alice.page.reload();
   await expect.poll(async () => contactNames(await cloudCopy(cloudUrl, uid))).toEqual(['Mum']);
   return { alice, uid, key };
 }
 
+/** When the cloud last got the user's sign-in record. */
+async function signInRecordTime(cloudUrl: string, uid: string): Promise<number> {
+  const response = await fetch(`${cloudUrl}/control/tree/userAppStart/${uid}/t`);
+  return ((await response.json()) as { value: number }).value;
+}
+
 /** Restarts the app and waits for the sign-in tasks of the new launch to have run. */
 async function relaunchToHub(alice: Phone, cloudUrl: string, uid: string) {
-  const appStart = async () => {
-    const response = await fetch(`${cloudUrl}/control/tree/userAppStart/${uid}/t`);
-    return ((await response.json()) as { value: number }).value;
-  };
-  const before = await appStart();
+  const before = await signInRecordTime(cloudUrl, uid);
   await alice.page.reload();
   await expect(alice.page.locator('#hub-page-name')).toBeVisible();
-  await expect.poll(appStart).toBeGreaterThan(before);
+  await expect.poll(() => signInRecordTime(cloudUrl, uid)).toBeGreaterThan(before);
 }
 
 test.describe("the user's data is never lost", () => {
@@ -69,7 +72,18 @@ test.describe("the user's data is never lost", () => {
     const uploads = (await alice.sim.settingsUpload.records()).length;
     await alice.sim.storage.remove('appDb', key);
 
-    await relaunchToHub(alice, cloud.url, uid);
+    // No sign-in is recorded on this phone any more, so the start asks for a fresh one.
+    await alice.page.reload();
+    await expectTopPage(alice.page, 'LoginPage');
+    const appStart = await signInRecordTime(cloud.url, uid);
+    await alice.page.evaluate(async (email) => {
+      await window.appTestHooks!.emailAuth.login({
+        provider: 'password',
+        credential: { email, password: 'correct horse 1' },
+      });
+    }, 'alice@example.test');
+    await expect(alice.page.locator('#hub-page-name')).toBeVisible();
+    await expect.poll(() => signInRecordTime(cloud.url, uid)).toBeGreaterThan(appStart);
 
     await expect
       .poll(() => alice.sim.storage.get('appDb', key))

@@ -35,8 +35,8 @@ async function get(path: string) {
 describe('site and app files', () => {
   it.each([
     ['/_appConfig/featureToggles.json', 200, 'application/json', '{}'],
-    ['/terms-of-service', 200, 'text/html', '<title>Terms of Service</title>'],
-    ['/privacy-policy.html', 200, 'text/html', '<title>Privacy Policy</title>'],
+    ['/legal/tos.html', 200, 'text/html', '<title>Terms of Service</title>'],
+    ['/legal/pp.html', 200, 'text/html', '<title>Privacy Policy</title>'],
     ['/reachability', 200, 'text/html', 'ok'],
     ['/', 200, 'text/html', '<app-root>'],
     ['/main.js', 200, 'text/javascript', 'console.log(1)'],

@@ -38,6 +38,28 @@ export async function seedSystemSettings(
   await phone.sim.storage.set('appDb', '__systemSettings', { ...(stored as object), ...patch });
 }
 
+/** Merges into the user's settings record as the phone stores it (applies at the next start). */
+export async function seedUserSettings(
+  phone: Phone,
+  uid: string,
+  patch: Record<string, unknown>,
+): Promise<void> {
+  const key = `${uid}__userSettings`;
+  const stored = (await phone.sim.storage.get('appDb', key)) ?? {};
+  await phone.sim.storage.set('appDb', key, { ...(stored as object), ...patch });
+}
+
+/**
+ * Signs the phone in to the session as a sign-in of this app version would have left it: a
+ * session without that record is signed out at the next start.
+ */
+export async function signInOnPhone(phone: Phone, session: SeededSession): Promise<void> {
+  await seedUserSettings(phone, session.user.uid, {
+    LastLogin: { AppVersion: '1.12.1', At: Date.now() },
+  });
+  await phone.sim.auth.signIn(session);
+}
+
 /**
  * Signs the phone in with a verified e-mail account that has seen the introduction, restarts
  * the app and waits for the main screen.
@@ -45,7 +67,7 @@ export async function seedSystemSettings(
 export async function signInToHub(phone: Phone, cloudUrl: string): Promise<SeededSession> {
   const session = await createAccount(cloudUrl, { email: `${phone.name}@example.test` });
   await seedSystemSettings(phone, { PageHints: { AppIntro: false } });
-  await phone.sim.auth.signIn(session);
+  await signInOnPhone(phone, session);
   await phone.page.reload();
   await expect(phone.page.locator('#hub-page-name')).toBeVisible();
   return session;

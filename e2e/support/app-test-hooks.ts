@@ -12,6 +12,10 @@ export interface AppTestHooks {
     createUser(email: string, password: string, displayName: string): Promise<unknown>;
     sendEmailVerification(): Promise<void>;
     requestReauthenticate(): Promise<boolean>;
+    login(credential: {
+      provider: 'password';
+      credential: { email: string; password: string };
+    }): Promise<unknown>;
   };
   oauthSignIn: { signInWithGoogle(): Promise<void> };
   permissions: Record<AppPermissionKey, { requestPermission(): Promise<boolean> }>;

@@ -171,6 +171,20 @@ describe('PasswordReauthenticateService', () => {
     expect(JSON.stringify(t.log.lines)).not.toMatch(/typed-secret|right-one/);
   });
 
+  it('keeps the typed password out of the error line, also when the service echoes it', async () => {
+    const { alert } = await prompt();
+    t.native.reauthenticate.mockRejectedValueOnce({
+      code: 'ERROR_INTERNAL_ERROR',
+      message: 'Bad credential {"email":"u1@example.test","pass":"hunter22"}',
+    });
+    alert.press('Done', { password: 'hunter22' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.log.texts('dev')).toEqual([
+      'PasswordReauthenticateService: Reauthenticate error - {"code":"ERROR_INTERNAL_ERROR","message":"Bad credential {\\"email\\":\\"u1@example.test\\",\\"pass\\":\\"[redacted]\\"}"}',
+    ]);
+    expect(JSON.stringify(t.log.lines)).not.toContain('hunter22');
+  });
+
   it('shows the connection message when the server has not answered within 15 s', async () => {
     const { answer, alert } = await prompt();
     t.native.reauthenticate.mockImplementationOnce(() => new Promise<void>(() => undefined));

@@ -4,9 +4,10 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import { EmailCredential } from '../core/auth/auth-credentials';
 import { NativeFirebaseAuth } from '../core/auth/native-firebase-auth';
-import { LogDetailFormatter } from '../core/diagnostics/log-detail-formatter';
+import { LogDetailFormatter, REDACTED } from '../core/diagnostics/log-detail-formatter';
 import { Logger } from '../core/logger';
 import { isTimeout, withTimeout } from '../core/utils/async-utils';
+import { StringUtils } from '../core/utils/string-utils';
 import { LoaderOverlayService } from '../ui/overlays/loader-overlay-service';
 import { topOverlay } from '../ui/overlays/top-overlay';
 
@@ -101,16 +102,20 @@ export class PasswordReauthenticateService {
       );
       return true;
     } catch (error) {
-      showMessage(alert, this.messageFor(error));
+      showMessage(alert, this.messageFor(error, password));
       return false;
     } finally {
       await this.loader.finish();
     }
   }
 
-  private messageFor(error: unknown): string {
+  private messageFor(error: unknown, password: string): string {
     if (isTimeout(error)) return MSG_CONNECTION;
-    this.log.logDev(`${TAG}: Reauthenticate error - ${LogDetailFormatter.format(error)}`);
+    // Whatever the service put into its error, the typed password never reaches the log.
+    const detail = LogDetailFormatter.format(error);
+    this.log.logDev(
+      `${TAG}: Reauthenticate error - ${password ? StringUtils.replaceAll(detail, password, REDACTED) : detail}`,
+    );
     switch ((error as { code?: unknown } | null)?.code) {
       case 'ERROR_WRONG_PASSWORD':
         return MSG_WRONG_PASSWORD;

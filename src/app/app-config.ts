@@ -14,7 +14,10 @@ import { provideFirebaseModule } from '../core/cloud/firebase-module';
 import { CompositeErrorHandler } from '../core/diagnostics/composite-error-handler';
 import { FileLogger } from '../core/diagnostics/file-logger';
 import { Logger } from '../core/logger';
+import { BUG_REPORT_MAKER_SETTINGS, BUG_REPORT_PERMISSIONS } from '../accounts/bug-report-checks';
+import { DkmaHelper } from '../permissions/dkma/dkma-helper';
 import { DkmaModule } from '../permissions/dkma/dkma-module';
+import { PermissionProvider } from '../permissions/app-permissions/permission-provider';
 import { FeaturesModule } from '../permissions/features/features-module';
 import { DeepLinkRoutesModule } from './deep-links/deep-link-routes-module';
 import { PageRegistry } from './page-registry';
@@ -40,6 +43,9 @@ export const appConfig: ApplicationConfig = {
     provideFirebaseModule(),
     importProvidersFrom(AuthModule),
     importProvidersFrom(FeaturesModule, DkmaModule),
+    // The bug report lists the maker's settings and the app's permissions.
+    { provide: BUG_REPORT_MAKER_SETTINGS, useExisting: DkmaHelper },
+    { provide: BUG_REPORT_PERMISSIONS, useExisting: PermissionProvider },
     // Creating the module registers the route processors.
     importProvidersFrom(DeepLinkRoutesModule),
     provideTestHooks(),

@@ -30,6 +30,7 @@ import { FilePlugin } from '../native/file-plugin';
 import { FakeFileService } from '../native/testing/fake-file-service';
 import type { MainMenuController } from '../ui/menu/main-menu-controller';
 import { AppRootComponent } from './app-root-component';
+import type { PageRegistryEntry } from './page-registry';
 import type { StatusBarHelper } from './status-bar-helper';
 import type { AppExitProvider } from './app-exit-provider';
 import type { BackButtonProvider } from './back-button-provider';
@@ -276,6 +277,49 @@ describe('AppRootComponent', () => {
       expect(reports).toEqual([{ error: failure, errorKey: 'wtf-app-initLogger-debugMode' }]);
       expect(phone.sent).toContainEqual(['setString', 'errorKey', 'wtf-app-initLogger-debugMode']);
       expect(migrationsComplete).toBe(1);
+    });
+  });
+
+  describe('setRoot', () => {
+    /** A stack whose root changes wait until the test lets them finish. */
+    function withStack(app: AppRootComponent) {
+      const roots: string[] = [];
+      const finish: (() => void)[] = [];
+      let active: string | undefined;
+      const nav = {
+        getActive: () => (active ? { id: active } : undefined),
+        setRoot: (page: string) =>
+          new Promise<boolean>((resolve) => {
+            roots.push(page);
+            finish.push(() => {
+              active = page;
+              resolve(true);
+            });
+          }),
+      };
+      (app as unknown as { navHost: unknown }).navHost = { nav, current: nav };
+      return { roots, finish };
+    }
+    const entry = (component: string) => ({ component }) as PageRegistryEntry;
+
+    it('makes a page root once while it is on its way, and again after another page', async () => {
+      const app = startApp();
+      const { roots, finish } = withStack(app);
+      const first = app.setRoot(entry('RequireVerificationPage'));
+      const second = app.setRoot(entry('RequireVerificationPage'));
+      finish[0]();
+      await Promise.all([first, second]);
+      expect(roots).toEqual(['RequireVerificationPage']);
+
+      // Already the root: nothing to do.
+      await app.setRoot(entry('RequireVerificationPage'));
+      const login = app.setRoot(entry('LoginPage'));
+      finish[1]();
+      await login;
+      const back = app.setRoot(entry('RequireVerificationPage'));
+      finish[2]();
+      await back;
+      expect(roots).toEqual(['RequireVerificationPage', 'LoginPage', 'RequireVerificationPage']);
     });
   });
 });

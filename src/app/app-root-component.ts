@@ -7,6 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
+import { ProfileCardComponent } from '../accounts/profile/profile-card-component';
 import { AppInfo } from '../core/app-info';
 import { AuthServiceProvider } from '../core/auth/auth-service-provider';
 import { BackgroundProvider } from '../core/background/background-provider';
@@ -51,6 +52,7 @@ import { StatusBarHelper } from './status-bar-helper';
     IonBadge,
     AppNavComponent,
     TourOverlayModule,
+    ProfileCardComponent,
   ],
   template: `
     <ion-app>
@@ -62,7 +64,7 @@ import { StatusBarHelper } from './status-bar-helper';
         [disabled]="!mainMenu.enable"
       >
         <ion-content>
-          <!-- The profile card goes here. -->
+          <t-profile-card />
           <ion-list>
             @for (entry of pages.navMenuItems; track entry.component) {
               <ion-item
@@ -90,6 +92,8 @@ import { StatusBarHelper } from './status-bar-helper';
 export class AppRootComponent implements RootPageHost {
   readonly pages = PageRegistry.instance;
   @ViewChild(AppNavComponent) private navHost?: AppNavComponent;
+  /** The page a root change is under way to. */
+  private rootTarget?: string;
 
   /** Completes once the start-up sequence has run; never fails. */
   readonly platformReadyDone: Promise<void>;
@@ -133,8 +137,11 @@ export class AppRootComponent implements RootPageHost {
   }
 
   async setRoot(entry: PageRegistryEntry): Promise<void> {
-    if (this.isActivePage(entry)) return;
+    // A page on its way to the root counts as there: a second one would replace the first,
+    // and pages such as the verification page act when they are left.
+    if (this.isActivePage(entry) || this.rootTarget === entry.component) return;
     this.log.logDev(`Set root - ${entry.component}`);
+    this.rootTarget = entry.component;
     try {
       await this.nav.setRoot(entry.component);
     } catch (error) {
@@ -145,6 +152,8 @@ export class AppRootComponent implements RootPageHost {
         errorKey: 'wtf-app-setRoot',
         payload: { newPage: entry.component, ...(currPage ? { currPage } : {}) },
       });
+    } finally {
+      if (this.rootTarget === entry.component) this.rootTarget = undefined;
     }
   }
 

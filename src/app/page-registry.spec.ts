@@ -1,4 +1,5 @@
 import { PageNames } from '../ui/nav/page-names';
+import { trackedPageName } from '../ui/nav/track-view-lifecycle';
 import { PageRegistry } from './page-registry';
 
 describe('PageRegistry', () => {
@@ -52,6 +53,11 @@ describe('PageRegistry', () => {
       expect(typeof (await registry.loadPage(name))).toBe('function');
     }
     await expect(registry.loadPage('NoSuchPage')).rejects.toThrow('No page named NoSuchPage');
-    // Loads every page's module, which takes seconds on a busy machine.
-  }, 20_000);
+    // Every page's code is loaded for the first time here, which takes a while on a busy machine.
+  }, 30_000);
+
+  it('loads the login page lazily by its page name, and the page carries that name', async () => {
+    const page = await PageRegistry.instance.loadPage('LoginPage');
+    expect(trackedPageName(page)).toBe('LoginPage');
+  });
 });

@@ -32,10 +32,39 @@ const PAGE_LOADERS: Record<PageName, PageLoader> = {
     PageLoader
   >),
   [PageNames.HubPage]: () => import('../pages/hub/hub-page').then((m) => m.HubPage),
-  [PageNames.LoginPage]: () => import('../accounts/login/login-page').then((m) => m.LoginPage),
+  [PageNames.LoginPage]: () =>
+    import('../accounts/login/login-page-module').then((m) => m.LoginPageModule.page),
+  [PageNames.RegisterAccountPage]: () =>
+    import('../accounts/register/register-account-page-module').then(
+      (m) => m.RegisterAccountPageModule.page,
+    ),
+  [PageNames.ResetPasswordPage]: () =>
+    import('../accounts/reset-password/reset-password-page-module').then(
+      (m) => m.ResetPasswordPageModule.page,
+    ),
   [PageNames.RequireVerificationPage]: () =>
-    import('../accounts/require-verification/require-verification-page').then(
-      (m) => m.RequireVerificationPage,
+    import('../accounts/require-verification/require-verification-page-module').then(
+      (m) => m.RequireVerificationPageModule.page,
+    ),
+  [PageNames.ChangeEmailPage]: () =>
+    import('../accounts/change-email/change-email-page-module').then(
+      (m) => m.ChangeEmailPageModule.page,
+    ),
+  [PageNames.MyProfilePage]: () =>
+    import('../accounts/profile/my-profile-page-module').then((m) => m.MyProfilePageModule.page),
+  [PageNames.AboutPage]: () =>
+    import('../pages/settings/about/about-page-module').then((m) => m.AboutPageModule.page),
+  [PageNames.AttributionPage]: () =>
+    import('../pages/settings/attribution/attribution-page-module').then(
+      (m) => m.AttributionPageModule.page,
+    ),
+  [PageNames.TermsOfServicePage]: () =>
+    import('../pages/settings/legal/terms-of-service-page-module').then(
+      (m) => m.TermsOfServicePageModule.page,
+    ),
+  [PageNames.PrivacyPolicyPage]: () =>
+    import('../pages/settings/legal/privacy-policy-page-module').then(
+      (m) => m.PrivacyPolicyPageModule.page,
     ),
   [PageNames.IntroPage]: () => import('../permissions/intro/intro-page').then((m) => m.IntroPage),
   [PageNames.RequireAppUpdatePage]: () =>

@@ -1,25 +1,19 @@
 import { Injectable } from '@angular/core';
 import { NativeBridge } from './native-bridge';
 
-const SERVICE = 'InAppBrowser';
+/** Where an address opens: the app's own browser window, or the phone's browser. */
+export type BrowserTarget = '_blank' | '_self' | '_system';
 
-/** Where a page opens: in the app, or "_system" for the phone's own browser. */
-export type BrowserTarget = '_self' | '_blank' | '_system';
-
-/** The in-app browser, which also hands pages to the system browser. */
+/** The in-app browser service, which also hands addresses to the phone's browser. */
 @Injectable({ providedIn: 'root' })
 export class InAppBrowserPlugin {
   constructor(private readonly bridge: NativeBridge) {}
 
-  /** Completes once the browser has been asked; it does not wait for the page. */
-  async open(
-    url: string,
-    target: BrowserTarget,
-    options: Record<string, string> = {},
-  ): Promise<void> {
-    const features = Object.entries(options)
-      .map(([name, value]) => `${name}=${value}`)
-      .join(',');
-    await this.bridge.exec(SERVICE, 'open', [url, target, features]);
+  /**
+   * Completes once the phone has taken the address; it does not wait for the user. `options` is
+   * the plugin's option text, e.g. "location=yes".
+   */
+  async open(url: string, target: BrowserTarget, options: string): Promise<void> {
+    await this.bridge.exec('InAppBrowser', 'open', [url, target, options]);
   }
 }

@@ -35,4 +35,11 @@ describe('StringUtils', () => {
     expect(StringUtils.escapeRegExp(text)).toBe('\\.\\*\\+\\-\\?\\^\\$\\{\\}\\(\\)\\|\\[\\]\\\\/');
     expect(new RegExp(`^${StringUtils.escapeRegExp(text)}$`).test(text)).toBe(true);
   });
+
+  it('escapes markup so an HTML text shows it literally', () => {
+    expect(StringUtils.escapeHtml(`<b onclick="x">Tom & 'Jo'</b>`)).toBe(
+      '&lt;b onclick=&quot;x&quot;&gt;Tom &amp; &#39;Jo&#39;&lt;/b&gt;',
+    );
+    expect(StringUtils.escapeHtml('ann@example.test')).toBe('ann@example.test');
+  });
 });

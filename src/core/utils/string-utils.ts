@@ -1,3 +1,11 @@
+const HTML_ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
 /** Text tests and helpers shared across the app. */
 export class StringUtils {
   /** True when the text is present and holds something other than white space. */
@@ -22,6 +30,11 @@ export class StringUtils {
   static replaceAll(text: string, search: string, replacement: string): string {
     // A replacer function keeps "$&" and friends in the replacement literal.
     return text.replaceAll(search, () => replacement);
+  }
+
+  /** The text as literal HTML: markup characters become entities, so none of it is markup. */
+  static escapeHtml(text: string): string {
+    return text.replace(/[&<>"']/g, (c) => HTML_ENTITIES[c]);
   }
 
   static escapeRegExp(text: string): string {

@@ -89,7 +89,7 @@ export class HubPage implements OnInit, OnDestroy {
 
   async openModal(): Promise<void> {
     const result = await this.modalHelper.showModalAndWaitForResult<{ closedPage?: string }>(
-      PageNames.MyProfilePage,
+      PageNames.SelectContactsModalPage,
     );
     this.resultText = result?.closedPage ? `The modal returned ${result.closedPage}` : 'No result';
   }

@@ -23,8 +23,10 @@ export class DkamGuide {
     this.log.logDev(`${TAG}: Show guide`);
     const maker = encodeURIComponent((await this.dkmaPlugin.getManufacturerSafe()).toLowerCase());
     const app = encodeURIComponent(AppInfo.AppName_Short);
-    await this.browser.open(`${DkamGuide.guideHost}/${maker}?app=${app}`, '_system', {
-      location: 'yes',
-    });
+    await this.browser.open(
+      `${DkamGuide.guideHost}/${maker}?app=${app}`,
+      '_system',
+      'location=yes',
+    );
   }
 }

@@ -112,6 +112,8 @@ export class PageFactory {
     if (!ref || !element) throw new Error(`Page ${view.id} was not created`);
     return this.zone.run(() => {
       element.classList.add(...cssClasses);
+      // The page name on the element: styles and tests can tell the pages apart by it.
+      element.dataset['page'] = view.id;
       const unbindEvents = this.bindIonicEvents(view, element, onEvent);
       // The status bar, for one, takes each page's text colour while the page is shown.
       const unregister = this.hosts.registerPage(element, ref.instance);

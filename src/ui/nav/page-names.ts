@@ -26,6 +26,13 @@ export const PageNames = {
   FeatureRequiredPermissionsPage: 'FeatureRequiredPermissionsPage',
   DkmaModal: 'DkmaModal',
   RequireAppUpdatePage: 'RequireAppUpdatePage',
+  RegisterAccountPage: 'RegisterAccountPage',
+  ResetPasswordPage: 'ResetPasswordPage',
+  ChangeEmailPage: 'ChangeEmailPage',
+  AboutPage: 'AboutPage',
+  AttributionPage: 'AttributionPage',
+  TermsOfServicePage: 'TermsOfServicePage',
+  PrivacyPolicyPage: 'PrivacyPolicyPage',
 } as const;
 
 export type PageName = (typeof PageNames)[keyof typeof PageNames];

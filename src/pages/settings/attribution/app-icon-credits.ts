@@ -1,0 +1,38 @@
+import { IconAttributionItem } from './attribution-item';
+
+/** Ionicons is drawn by Ben Sperry for Ionic and published under the MIT licence. */
+const AUTHOR = 'Ben Sperry';
+const SOURCE = 'https://github.com/ionic-team/ionicons/blob/main/src/svg';
+
+/** Every icon the app shows, by its name in the icon set, in alphabetical order. */
+export const APP_ICON_NAMES = [
+  'arrow-back',
+  'at',
+  'checkmark',
+  'chevron-forward',
+  'close',
+  'copy-outline',
+  'document-text-outline',
+  'home',
+  'information-circle-outline',
+  'key-outline',
+  'location',
+  'log-out-outline',
+  'logo-facebook',
+  'logo-google',
+  'mail-outline',
+  'mail-unread-outline',
+  'navigate',
+  'ribbon-outline',
+  'settings',
+  'share-social-outline',
+  'shield-checkmark-outline',
+  'star',
+  'time',
+] as const;
+
+export function appIconCredits(): IconAttributionItem[] {
+  return APP_ICON_NAMES.map(
+    (name) => new IconAttributionItem(name, AUTHOR, `${SOURCE}/${name}.svg`),
+  );
+}
