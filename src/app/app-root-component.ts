@@ -26,6 +26,7 @@ import { FilePlugin } from '../native/file-plugin';
 import { NativeBridge } from '../native/native-bridge';
 import { MainMenuController } from '../ui/menu/main-menu-controller';
 import type { AppNav } from '../ui/nav/app-nav';
+import { PageNames } from '../ui/nav/page-names';
 import { AppNavComponent } from '../ui/nav/app-nav-component';
 import { TourOverlayModule } from '../ui/tour/tour-overlay-module';
 import { AppExitProvider } from './app-exit-provider';
@@ -37,6 +38,9 @@ import { WebViewGuard } from './gates/web-view-guard';
 import { PageRegistry, type PageRegistryEntry } from './page-registry';
 import { StartInBackgroundChecker } from './start-in-background-checker';
 import { StatusBarHelper } from './status-bar-helper';
+
+/** The usual first root pages: signed out, and signed in. */
+const FIRST_PAGES = [PageNames.LoginPage, PageNames.HubPage];
 
 @Component({
   selector: 'app-root',
@@ -118,6 +122,8 @@ export class AppRootComponent implements RootPageHost {
   ) {
     markStartup('root-services-created');
     registerMenuIcons();
+    // The first root page is one of these; their code loads while the start-up chain runs.
+    for (const name of FIRST_PAGES) void this.pages.loadPage(name).catch(() => undefined);
     this.platformReadyDone = this.onPlatformReady();
   }
 
