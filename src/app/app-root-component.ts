@@ -30,7 +30,7 @@ import { PageNames } from '../ui/nav/page-names';
 import { AppNavComponent } from '../ui/nav/app-nav-component';
 import { TourOverlayModule } from '../ui/tour/tour-overlay-module';
 import { AppExitProvider } from './app-exit-provider';
-import { registerMenuIcons } from './app-menu-icons';
+import { AppMenuIconsDirective } from './app-menu-icons';
 import { AppStarter, type RootPageHost } from './app-starter';
 import { BackButtonProvider } from './back-button-provider';
 import { DialogCancelableInitializer } from './dialog-cancelable-initializer';
@@ -53,6 +53,7 @@ const FIRST_PAGES = [PageNames.LoginPage, PageNames.HubPage];
     IonIcon,
     IonLabel,
     IonBadge,
+    AppMenuIconsDirective,
     AppNavComponent,
     TourOverlayModule,
   ],
@@ -67,24 +68,27 @@ const FIRST_PAGES = [PageNames.LoginPage, PageNames.HubPage];
       >
         <ion-content>
           <!-- The profile card goes here. -->
-          <ion-list>
-            @for (entry of pages.navMenuItems; track entry.component) {
-              <ion-item
-                button
-                [attr.id]="entry.id ?? null"
-                [class.active-root]="isActiveRoot(entry)"
-                (click)="openRoot(entry)"
-              >
-                <ion-icon slot="start" [name]="entry.iconName" />
-                <ion-label>{{ entry.title }}</ion-label>
-                @if (entry.badge; as badge) {
-                  <ion-badge slot="end" [color]="badge.color || 'danger'">{{
-                    badge.text
-                  }}</ion-badge>
-                }
-              </ion-item>
-            }
-          </ion-list>
+          <!-- Not needed for the first page: built once the app is idle. -->
+          @defer (on idle) {
+            <ion-list appMenuIcons>
+              @for (entry of pages.navMenuItems; track entry.component) {
+                <ion-item
+                  button
+                  [attr.id]="entry.id ?? null"
+                  [class.active-root]="isActiveRoot(entry)"
+                  (click)="openRoot(entry)"
+                >
+                  <ion-icon slot="start" [name]="entry.iconName" />
+                  <ion-label>{{ entry.title }}</ion-label>
+                  @if (entry.badge; as badge) {
+                    <ion-badge slot="end" [color]="badge.color || 'danger'">{{
+                      badge.text
+                    }}</ion-badge>
+                  }
+                </ion-item>
+              }
+            </ion-list>
+          }
         </ion-content>
       </ion-menu>
       <app-nav id="mainContent" />
@@ -121,7 +125,6 @@ export class AppRootComponent implements RootPageHost {
     readonly uploader: UserSettingsUploader,
   ) {
     markStartup('root-services-created');
-    registerMenuIcons();
     // The first root page is one of these; their code loads while the start-up chain runs.
     for (const name of FIRST_PAGES) void this.pages.loadPage(name).catch(() => undefined);
     this.platformReadyDone = this.onPlatformReady();
