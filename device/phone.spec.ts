@@ -43,6 +43,33 @@ describe('Phone', () => {
     expect(win['simPhone']).toBe(api);
   });
 
+  it("builds the panel's content in the page's idle time, not during the boot", () => {
+    const idle: IdleRequestCallback[] = [];
+    const win = window as unknown as Record<string, unknown>;
+    win['requestIdleCallback'] = (callback: IdleRequestCallback) => idle.push(callback);
+    win['cancelIdleCallback'] = () => undefined;
+    cleanups.push(() => {
+      delete win['requestIdleCallback'];
+      delete win['cancelIdleCallback'];
+    });
+    const { phone } = boot();
+    const bodies = () => [...document.querySelectorAll('#sim-root .sim-section-body')];
+    expect(bodies().length).toBeGreaterThan(10);
+    expect(bodies().every((body) => body.childElementCount === 0)).toBe(true);
+
+    // Each idle period takes one section while it has time left.
+    let left = 1;
+    const deadline = { didTimeout: false, timeRemaining: () => (left-- > 0 ? 50 : 0) };
+    idle.shift()?.(deadline);
+    expect(bodies().filter((body) => body.childElementCount > 0)).toHaveLength(1);
+    while (idle.length > 0) {
+      left = 1;
+      idle.shift()?.(deadline);
+    }
+    expect(phone.panel.hasPending).toBe(false);
+    expect(bodies().every((body) => body.childElementCount > 0)).toBe(true);
+  });
+
   describe('launch', () => {
     it('fires deviceready once, and again for a listener added after it', async () => {
       const events = listen('pause', 'deviceready');

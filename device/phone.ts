@@ -18,6 +18,9 @@ import { ControlPanel } from './ui/control-panel';
 import { PhoneFrame } from './ui/phone-frame';
 import { SimLayout } from './ui/sim-layout';
 
+/** Idle time a panel section may take before the next one waits for another idle period. */
+const PANEL_SLICE_MS = 4;
+
 export interface PhoneOptions {
   window: Window;
   storage: Storage;
@@ -142,12 +145,14 @@ export class Phone {
     const mount = (): void => {
       this.layout.mount(doc, this.frame.element, this.panel.element, styles);
       this.frame.hostApp(doc.querySelector('app-root'));
+      this.buildPanelWhenIdle();
     };
-    const launch = (): void =>
-      this.scheduler.soon(() => {
-        for (const parts of this.parts) parts.launch?.();
-        this.events.fireDeviceReady();
-      });
+    // Straight after the mount, not after the frame's first drawing: the app's start overlaps
+    // the page's layout and paint.
+    const launch = (): void => {
+      for (const parts of this.parts) parts.launch?.();
+      this.events.fireDeviceReady();
+    };
     // Like the Cordova runtime, the launch waits for the page's scripts: this runs as the first
     // of them, and the app's own must have registered its listeners by then.
     if (!domContentLoaded(win)) {
@@ -160,8 +165,9 @@ export class Phone {
         { once: true },
       );
     } else {
+      // Started by a script that is still running: it finishes first.
       mount();
-      launch();
+      this.scheduler.soon(launch);
     }
     this.undo.push(() => this.layout.unmount());
     for (const parts of this.parts) {
@@ -178,6 +184,27 @@ export class Phone {
     while (this.undo.length > 0) {
       this.undo.pop()?.();
     }
+  }
+
+  /**
+   * Builds the panel's sections in the page's idle time, a few at a time, so that they never hold
+   * up the app; at once where the page cannot tell when it is idle.
+   */
+  private buildPanelWhenIdle(): void {
+    const win = this.win as Window & Partial<Pick<Window, 'requestIdleCallback'>>;
+    if (typeof win.requestIdleCallback !== 'function') {
+      this.panel.mountPending();
+      return;
+    }
+    let handle = 0;
+    const step = (deadline: IdleDeadline): void => {
+      this.panel.mountPending(() => deadline.timeRemaining() > PANEL_SLICE_MS);
+      handle = this.panel.hasPending ? win.requestIdleCallback(step) : 0;
+    };
+    handle = win.requestIdleCallback(step);
+    this.undo.push(() => {
+      if (handle) win.cancelIdleCallback(handle);
+    });
   }
 
   private shutDownApp(): void {

@@ -1,10 +1,15 @@
 import { el } from './el';
 import { PanelSection } from './panel-section';
 
-/** The panel beside the phone: an ordered list of collapsible sections. */
+/**
+ * The panel beside the phone: an ordered list of collapsible sections. A section's title is
+ * there at once; its content is built by `mountPending`, so that the phone's boot does not pay
+ * for sixteen sections before the app's first page.
+ */
 export class ControlPanel {
   readonly element: HTMLElement;
   private readonly sections: { order: number; node: HTMLElement }[] = [];
+  private readonly pending: { section: PanelSection; body: HTMLElement }[] = [];
 
   constructor(deviceName: string) {
     this.element = el(
@@ -19,6 +24,11 @@ export class ControlPanel {
     );
   }
 
+  /** Sections whose content is not built yet. */
+  get hasPending(): boolean {
+    return this.pending.length > 0;
+  }
+
   addSection(section: PanelSection): void {
     const body = el('div', { className: 'sim-section-body' });
     const node = el(
@@ -27,10 +37,19 @@ export class ControlPanel {
       el('summary', { className: 'sim-section-title', text: section.title }),
       body,
     );
-    section.mount(body);
+    this.pending.push({ section, body });
     const before = this.sections.find((entry) => entry.order > section.order);
     this.sections.push({ order: section.order, node });
     this.sections.sort((a, b) => a.order - b.order);
     this.element.insertBefore(node, before ? before.node : null);
+  }
+
+  /** Builds the waiting sections in panel order, while `goOn` allows (all of them without it). */
+  mountPending(goOn: () => boolean = () => true): void {
+    this.pending.sort((a, b) => a.section.order - b.section.order);
+    while (this.pending.length > 0 && goOn()) {
+      const { section, body } = this.pending.shift() as (typeof this.pending)[number];
+      section.mount(body);
+    }
   }
 }

@@ -1,3 +1,4 @@
+import { Directive } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { at, home, location, navigate, settings, time } from 'ionicons/icons';
 
@@ -11,4 +12,12 @@ export function registerMenuIcons(): void {
     'custom-rts': navigate,
     'custom-history': time,
   });
+}
+
+/** On the menu's list: its icons are registered when the list is built, not at start-up. */
+@Directive({ selector: '[appMenuIcons]' })
+export class AppMenuIconsDirective {
+  constructor() {
+    registerMenuIcons();
+  }
 }

@@ -27,10 +27,11 @@ import { FilePlugin } from '../native/file-plugin';
 import { NativeBridge } from '../native/native-bridge';
 import { MainMenuController } from '../ui/menu/main-menu-controller';
 import type { AppNav } from '../ui/nav/app-nav';
+import { PageNames } from '../ui/nav/page-names';
 import { AppNavComponent } from '../ui/nav/app-nav-component';
 import { TourOverlayModule } from '../ui/tour/tour-overlay-module';
 import { AppExitProvider } from './app-exit-provider';
-import { registerMenuIcons } from './app-menu-icons';
+import { AppMenuIconsDirective } from './app-menu-icons';
 import { AppStarter, type RootPageHost } from './app-starter';
 import { BackButtonProvider } from './back-button-provider';
 import { DialogCancelableInitializer } from './dialog-cancelable-initializer';
@@ -38,6 +39,9 @@ import { WebViewGuard } from './gates/web-view-guard';
 import { PageRegistry, type PageRegistryEntry } from './page-registry';
 import { StartInBackgroundChecker } from './start-in-background-checker';
 import { StatusBarHelper } from './status-bar-helper';
+
+/** The usual first root pages: signed out, and signed in. */
+const FIRST_PAGES = [PageNames.LoginPage, PageNames.HubPage];
 
 @Component({
   selector: 'app-root',
@@ -50,6 +54,7 @@ import { StatusBarHelper } from './status-bar-helper';
     IonIcon,
     IonLabel,
     IonBadge,
+    AppMenuIconsDirective,
     AppNavComponent,
     TourOverlayModule,
     ProfileCardComponent,
@@ -65,24 +70,27 @@ import { StatusBarHelper } from './status-bar-helper';
       >
         <ion-content>
           <t-profile-card />
-          <ion-list>
-            @for (entry of pages.navMenuItems; track entry.component) {
-              <ion-item
-                button
-                [attr.id]="entry.id ?? null"
-                [class.active-root]="isActiveRoot(entry)"
-                (click)="openRoot(entry)"
-              >
-                <ion-icon slot="start" [name]="entry.iconName" />
-                <ion-label>{{ entry.title }}</ion-label>
-                @if (entry.badge; as badge) {
-                  <ion-badge slot="end" [color]="badge.color || 'danger'">{{
-                    badge.text
-                  }}</ion-badge>
-                }
-              </ion-item>
-            }
-          </ion-list>
+          <!-- Not needed for the first page: built once the app is idle. -->
+          @defer (on idle) {
+            <ion-list appMenuIcons>
+              @for (entry of pages.navMenuItems; track entry.component) {
+                <ion-item
+                  button
+                  [attr.id]="entry.id ?? null"
+                  [class.active-root]="isActiveRoot(entry)"
+                  (click)="openRoot(entry)"
+                >
+                  <ion-icon slot="start" [name]="entry.iconName" />
+                  <ion-label>{{ entry.title }}</ion-label>
+                  @if (entry.badge; as badge) {
+                    <ion-badge slot="end" [color]="badge.color || 'danger'">{{
+                      badge.text
+                    }}</ion-badge>
+                  }
+                </ion-item>
+              }
+            </ion-list>
+          }
         </ion-content>
       </ion-menu>
       <app-nav id="mainContent" />
@@ -121,7 +129,8 @@ export class AppRootComponent implements RootPageHost {
     readonly uploader: UserSettingsUploader,
   ) {
     markStartup('root-services-created');
-    registerMenuIcons();
+    // The first root page is one of these; their code loads while the start-up chain runs.
+    for (const name of FIRST_PAGES) void this.pages.loadPage(name).catch(() => undefined);
     this.platformReadyDone = this.onPlatformReady();
   }
 
