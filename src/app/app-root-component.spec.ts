@@ -30,7 +30,7 @@ import { FilePlugin } from '../native/file-plugin';
 import { FakeFileService } from '../native/testing/fake-file-service';
 import type { MainMenuController } from '../ui/menu/main-menu-controller';
 import { AppRootComponent } from './app-root-component';
-import type { PageRegistryEntry } from './page-registry';
+import { PageRegistry, type PageRegistryEntry } from './page-registry';
 import type { StatusBarHelper } from './status-bar-helper';
 import type { AppExitProvider } from './app-exit-provider';
 import type { BackButtonProvider } from './back-button-provider';
@@ -120,6 +120,9 @@ describe('AppRootComponent', () => {
   }
 
   beforeEach(() => {
+    // The component fetches the first pages' code at once; loading real chunks here would
+    // outlive the test file.
+    vi.spyOn(PageRegistry.instance, 'loadPage').mockResolvedValue(class {});
     phone = new FakeCrashlyticsPhone(() => ({
       uuid: 'device-1',
       platform: 'Android',
