@@ -4,5 +4,6 @@ export interface BundleSize {
   gzip: number;
 }
 
+export function initialFiles(dir: string): string[];
 export function initialBundle(dir: string): BundleSize;
 export function describeBundle(size: BundleSize): string;

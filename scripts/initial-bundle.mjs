@@ -5,7 +5,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-function initialFiles(dir) {
+// `import … from "./x.js"`, `export … from "./x.js"`, `import "./x.js"`; not `import("./x.js")`.
+const STATIC_IMPORT =
+  /(?:^|[;}\s])(?:import|export)\s*(?:[^"'();]*?\bfrom\s*)?["']\.\/([\w.-]+\.js)["']/g;
+
+/** The files a start loads before any lazy import. */
+export function initialFiles(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const files = new Set();
   for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/g)) {
@@ -15,13 +20,12 @@ function initialFiles(dir) {
     const ref = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
     if (ref && !/^[a-z]+:/i.test(ref)) files.add(ref.replace(/^\//, ''));
   }
-  // Static imports only: `import("./chunk.js")` loads later.
   const queue = [...files];
   while (queue.length > 0) {
     const file = queue.pop();
     if (!file.endsWith('.js') || !existsSync(join(dir, file))) continue;
     const code = readFileSync(join(dir, file), 'utf8');
-    for (const [, chunk] of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g)) {
+    for (const [, chunk] of code.matchAll(STATIC_IMPORT)) {
       if (!files.has(chunk)) {
         files.add(chunk);
         queue.push(chunk);

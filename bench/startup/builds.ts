@@ -2,6 +2,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { initialFiles } from '../../scripts/initial-bundle.mjs';
+
+export { initialFiles };
 
 const ROOT = resolve(__dirname, '../..');
 
@@ -44,38 +47,6 @@ export function build(target: BuildTarget, extraArgs: string[] = []): void {
 
 export function hasBuild(dir: string): boolean {
   return existsSync(join(dir, 'index.html'));
-}
-
-const STATIC_IMPORT =
-  /(?:^|[;}\s])(?:import|export)\s*(?:[^"'();]*?\bfrom\s*)?["']\.\/([\w.-]+\.js)["']/g;
-
-/**
- * The files a start loads before any lazy import: what index.html names (module and classic
- * scripts, module preloads, style sheets) and every module those import statically.
- */
-export function initialFiles(dir: string): string[] {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = new Set<string>();
-  for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/g)) {
-    const isScript = tag.startsWith('<script');
-    const rel = /\brel="([^"]+)"/.exec(tag)?.[1];
-    if (!isScript && rel !== 'modulepreload' && rel !== 'stylesheet') continue;
-    const ref = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
-    if (ref && !/^[a-z]+:/i.test(ref)) files.add(ref.replace(/^\//, ''));
-  }
-  const queue = [...files].filter((file) => file.endsWith('.js'));
-  while (queue.length > 0) {
-    const file = queue.pop() as string;
-    const path = join(dir, file);
-    if (!existsSync(path)) continue;
-    for (const [, imported] of readFileSync(path, 'utf8').matchAll(STATIC_IMPORT)) {
-      if (!files.has(imported)) {
-        files.add(imported);
-        queue.push(imported);
-      }
-    }
-  }
-  return [...files].filter((file) => existsSync(join(dir, file)));
 }
 
 export interface BundleSize {
