@@ -26,7 +26,10 @@ test('a bottom pane dragged between its breaks, and the guided tour through two 
       const y = box.top + box.height / 2;
       const fire = (type: string, clientY: number) =>
         header.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX: x, clientY }));
-      const pause = () => new Promise((resolve) => setTimeout(resolve, 16));
+      // One move per frame, as a phone delivers them: the widget moves from where the last frame
+      // left the pane, so moves faster than the frames (a loaded machine) would be lost.
+      const pause = () =>
+        new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       fire('mousedown', y);
       for (let step = 1; step <= 12; step++) {
         await pause();
