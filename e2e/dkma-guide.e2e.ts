@@ -79,6 +79,7 @@ test.describe('device-maker settings guide', () => {
       expect(await phone.sim.dkma.leave()).toBe(true);
       await expect(button(name)).toHaveAttribute('data-clicked', 'true');
       if (next) await expect(button(next)).toHaveAttribute('fill', 'solid');
+      if (next === 'Notification') await keepScreenshot(phone, testInfo, 'dkma-actions-marked');
     }
 
     // The last one done: the pane goes and the app says how to go on.
