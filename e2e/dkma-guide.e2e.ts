@@ -61,6 +61,20 @@ test.describe('device-maker settings guide', () => {
     expect(await guide.text()).toContain('<h1>Xiaomi phones</h1>');
     expect(await phone.sim.browser.close()).toBe(true);
 
+    // A bug report listing the buttons, each with a box to mark it broken, in the mail app.
+    await pane.locator('#dkma-report-broken').click();
+    await expect.poll(async () => (await phone.sim.emailComposer.list()).length).toBe(1);
+    const [report] = await phone.sim.emailComposer.list();
+    expect(report).toMatchObject({
+      subject: '[Background Permissions] Broken setting buttons',
+      isHtml: true,
+      outcome: 'pending',
+    });
+    expect(report.body).toContain(
+      '[  ] Run In Background<br>[  ] Auto Start<br>[  ] Battery Saver<br>[  ] Notification',
+    );
+    await phone.sim.emailComposer.answer(false);
+
     // The system's own request for the battery exemption.
     await button('Run In Background').click();
     await expect(simDialog(phone)).toContainText('Let app always run in background?');

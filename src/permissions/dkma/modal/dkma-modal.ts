@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { checkmarkOutline } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
 import { AppInfo } from '../../../core/app-info';
 import { Logger } from '../../../core/logger';
 import { DataProvider } from '../../../core/storage/data-provider';
@@ -87,7 +87,7 @@ export class DkmaModal implements OnDestroy {
     @Inject(DKMA_BUG_REPORTER) private readonly bugReport: DkmaBugReporter,
     @Inject(DOCUMENT) private readonly document: Document,
   ) {
-    addIcons({ checkmarkOutline });
+    addIcons({ checkmark });
   }
 
   ionViewWillLoad(): void {
