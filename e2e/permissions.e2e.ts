@@ -84,8 +84,8 @@ test.describe('permissions on the simulated phone', () => {
     await relaunchAs(carol, { manufacturer: 'Xiaomi' });
 
     const background = await request(carol, 'Background');
-    const guide = carol.page.locator('ion-modal .placeholder-page-name');
-    await expect(guide).toHaveText('DkmaModal');
+    const guide = carol.page.locator('ion-modal [data-page="DkmaModal"]');
+    await expect(guide.locator('#dkma-manufacturer')).toHaveText('Xiaomi');
     const asked = (await carol.sim.calls.list('dkma')).map((c) => [c.action, c.result]);
     expect(asked).toEqual(
       expect.arrayContaining([
@@ -98,7 +98,7 @@ test.describe('permissions on the simulated phone', () => {
 
     // The guide's screens are the maker's own; the permission is the battery exemption.
     await carol.sim.systemSettings.setBatteryExempt(true);
-    await carol.page.locator('ion-modal #placeholder-done').click();
+    await guide.locator('#dkma-done').click();
     expect(await background.answer()).toBe(true);
     expect(await carol.sim.dialogs.list()).toEqual([]);
   });

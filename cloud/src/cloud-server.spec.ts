@@ -42,6 +42,13 @@ describe('site and app files', () => {
     ['/main.js', 200, 'text/javascript', 'console.log(1)'],
     ['/assets/logo.svg', 200, 'image/svg+xml', '<svg/>'],
     ['/contacts/42', 200, 'text/html', '<app-root>'],
+    ['/maker-guide/xiaomi?app=Tullo', 200, 'text/html', '<title>Xiaomi phones</title>'],
+    ['/maker-guide/samsung', 200, 'text/html', '<title>Samsung phones</title>'],
+    ['/maker-guide/?app=Tullo', 200, 'text/html', 'We could not tell who made your phone'],
+    ['/maker-guide/guide.css', 200, 'text/css', 'body'],
+    // The site's own folders do not fall back to the app.
+    ['/maker-guide/nokia', 404, 'text/plain', 'Not found'],
+    ['/legal/missing', 404, 'text/plain', 'Not found'],
     ['/missing.js', 404, 'text/plain', 'Not found'],
     ['/api/nothing', 404, 'application/json', '"not-found"'],
   ])('%s → %i', async (path, status, type, content) => {

@@ -15,6 +15,7 @@ import { CompositeErrorHandler } from '../core/diagnostics/composite-error-handl
 import { FileLogger } from '../core/diagnostics/file-logger';
 import { Logger } from '../core/logger';
 import { BUG_REPORT_MAKER_SETTINGS, BUG_REPORT_PERMISSIONS } from '../accounts/bug-report-checks';
+import { provideDkmaBugReporter } from '../accounts/dkma-bug-reporter-provider';
 import { DkmaHelper } from '../permissions/dkma/dkma-helper';
 import { DkmaModule } from '../permissions/dkma/dkma-module';
 import { PermissionProvider } from '../permissions/app-permissions/permission-provider';
@@ -46,6 +47,8 @@ export const appConfig: ApplicationConfig = {
     // The bug report lists the maker's settings and the app's permissions.
     { provide: BUG_REPORT_MAKER_SETTINGS, useExisting: DkmaHelper },
     { provide: BUG_REPORT_PERMISSIONS, useExisting: PermissionProvider },
+    // The device-maker settings guide sends its bug report through the accounts layer.
+    provideDkmaBugReporter(),
     // Creating the module registers the route processors.
     importProvidersFrom(DeepLinkRoutesModule),
     provideTestHooks(),

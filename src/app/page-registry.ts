@@ -67,6 +67,8 @@ const PAGE_LOADERS: Record<PageName, PageLoader> = {
       (m) => m.PrivacyPolicyPageModule.page,
     ),
   [PageNames.IntroPage]: () => import('../permissions/intro/intro-page').then((m) => m.IntroPage),
+  [PageNames.DkmaModal]: () =>
+    import('../permissions/dkma/modal/dkma-modal-module').then((m) => m.DkmaModalModule.page),
   [PageNames.RequireAppUpdatePage]: () =>
     import('./gates/require-app-update-page-module').then((m) => m.RequireAppUpdatePageModule.page),
 };

@@ -3,6 +3,11 @@ export interface AppEnvironment {
   production: boolean;
   /** The app's web site (feature-toggle file, legal pages); relative means the page's own origin. */
   webSiteUrl: string;
+  /**
+   * The outside guide to phone makers' background settings, one page per maker at
+   * `<makerGuideUrl>/<maker>`; relative means the page's own origin.
+   */
+  makerGuideUrl: string;
   /** A page fetched only to learn whether the internet is reachable. */
   reachabilityUrl: string;
   /** The local cloud that stands in for the Firebase project; relative means the page's own origin. */

@@ -5,6 +5,7 @@ import type { AppEnvironment } from './app-environment';
 export const environment: AppEnvironment = {
   production: true,
   webSiteUrl: 'https://app.example.invalid/',
+  makerGuideUrl: 'https://dontkillmyapp.com',
   reachabilityUrl: 'https://www.example.invalid/reachability',
   localCloudUrl: '',
   firebaseConfig: null,

@@ -4,6 +4,7 @@ import type { AppEnvironment } from './app-environment';
 export const environment: AppEnvironment = {
   production: false,
   webSiteUrl: '/',
+  makerGuideUrl: '/maker-guide',
   reachabilityUrl: '/reachability',
   localCloudUrl: '/',
   firebaseConfig: null,

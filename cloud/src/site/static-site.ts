@@ -64,7 +64,7 @@ function contentTypeOf(path: string): string {
 /**
  * Files from the cloud's own site, then each app directory in turn. Extension-less paths also
  * try `.html` and `/index.html`, and finally fall back to the last directory's `index.html`
- * so the single-page app can route them.
+ * so the single-page app can route them; paths inside a folder of the cloud's own site never do.
  */
 export class StaticSite {
   private readonly dirs: string[];
@@ -199,8 +199,20 @@ export class StaticSite {
         if (found) return found;
       }
     }
+    // A folder of the cloud's own site (the maker guide, say) is not the app's to route.
+    if (await this.inSiteFolder(relative)) return undefined;
     const app = this.appDirs.length > 0 ? this.dirs.at(-1) : undefined;
     return !hasExtension && app ? fileAt(join(app, 'index.html')) : undefined;
+  }
+
+  private async inSiteFolder(relative: string): Promise<boolean> {
+    const first = relative.split('/')[0];
+    if (!first) return false;
+    try {
+      return (await stat(join(this.dirs[0], first))).isDirectory();
+    } catch {
+      return false;
+    }
   }
 }
 

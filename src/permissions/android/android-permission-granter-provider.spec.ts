@@ -8,7 +8,7 @@ import { AndroidPermissionsPlugin } from '../../native/android-permissions-plugi
 import { LocalStorageHandle } from '../../native/com.quillon.nativestorage/local-storage-handle';
 import { QuillonNativeStorage } from '../../native/com.quillon.nativestorage/quillon-native-storage';
 import { MemoryWebStorage } from '../../native/com.quillon.nativestorage/testing/memory-web-storage';
-import type { CoreDkma } from '../../native/fenmoor-core/core-dkma';
+import type { CoreDkma, CoreDkmaSettings } from '../../native/fenmoor-core/core-dkma';
 import { CorePlugin } from '../../native/fenmoor-core/core-plugin';
 import { SmsPlugin } from '../../native/sms-plugin';
 import { FakeNativeBridge } from '../../native/testing/fake-native-bridge';
@@ -16,6 +16,7 @@ import type { DialogService } from '../../ui/overlays/dialog-service';
 import type { ToastHelper } from '../../ui/overlays/toast-helper';
 import { AndroidPermissionGranterProvider } from './android-permission-granter-provider';
 import { AndroidPermissionTexts } from './android-permission-texts';
+import { DkmaSettings } from '../dkma/dkma-settings';
 
 const FINE = 'android.permission.ACCESS_FINE_LOCATION';
 const BACKGROUND_LOCATION = 'android.permission.ACCESS_BACKGROUND_LOCATION';
@@ -62,7 +63,9 @@ function setup(options: { version?: number; needsPhoneState?: boolean } = {}) {
     new LocalStorageHandle(log, new MemoryWebStorage()),
   );
   const dkma = {
-    getCustomRomSettings: vi.fn(async () => ({ availableAndRequiredSettings: [] as unknown[] })),
+    getCustomRomSettings: vi.fn(async (): Promise<CoreDkmaSettings> => ({
+      availableAndRequiredSettings: [],
+    })),
     showModalAndWaitForDismiss: vi.fn(async () => undefined),
   } satisfies CoreDkma;
   const core = new CorePlugin(bridge, new SmsPlugin(bridge), dkma);
@@ -367,6 +370,18 @@ describe('AndroidPermissionGranterProvider', () => {
       await expect(env.granter.requestBackground('Background')).resolves.toBe(true);
       expect(env.background.requestDisableBatteryOptimisation).toHaveBeenCalledTimes(1);
       expect(env.dkma.showModalAndWaitForDismiss).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['samsung', 'a samsung phone with all three maker screens', true],
+      ['xiaomi', 'another maker without any of its screens', false],
+    ])('does not show the guide on %s (%s)', async (maker, _, screens) => {
+      const env = setup();
+      const open = screens ? async () => undefined : undefined;
+      env.dkma.getCustomRomSettings.mockResolvedValue(new DkmaSettings(maker, open, open, open));
+      await expect(env.granter.requestBackground('Background')).resolves.toBe(true);
+      expect(env.dkma.showModalAndWaitForDismiss).not.toHaveBeenCalled();
+      expect(env.background.requestDisableBatteryOptimisation).toHaveBeenCalledTimes(1);
     });
 
     it('guides through the maker screens first, then answers the exemption as it is', async () => {

@@ -7,7 +7,13 @@ import type { ModalHelper } from '../../ui/nav/modal-helper';
 import { DkamGuide } from './dkam-guide';
 import { DkmaHelper } from './dkma-helper';
 
-function setup(answers: Record<string, () => unknown> = {}, platformReady = new Deferred()) {
+const GUIDE = 'https://guide.example.test/makers';
+
+function setup(
+  answers: Record<string, () => unknown> = {},
+  platformReady = new Deferred(),
+  guideHost = GUIDE,
+) {
   const log = new RecordingLogger();
   const bridge = new FakeNativeBridge()
     .handle('dkma', {
@@ -28,7 +34,7 @@ function setup(answers: Record<string, () => unknown> = {}, platformReady = new 
   const helper = new DkmaHelper(
     plugin,
     modalHelper as unknown as ModalHelper,
-    new DkamGuide(plugin, new InAppBrowserPlugin(bridge), log),
+    new DkamGuide(plugin, new InAppBrowserPlugin(bridge), log, guideHost),
     log,
     platformReady.promise,
   );
@@ -124,8 +130,8 @@ describe('DkmaHelper', () => {
   });
 
   it.each([
-    ['Samsung', 'https://dontkillmyapp.com/samsung?app=Tullo'],
-    ['One Plus', 'https://dontkillmyapp.com/one%20plus?app=Tullo'],
+    ['Samsung', `${GUIDE}/samsung?app=Tullo`],
+    ['One Plus', `${GUIDE}/one%20plus?app=Tullo`],
   ])('opens the guide for the maker %j in the system browser', async (maker, url) => {
     const { helper, bridge } = setup({ getManufacturer: () => maker });
     await helper.showGuide();
@@ -139,6 +145,14 @@ describe('DkmaHelper', () => {
       },
     });
     await helper.showGuide();
-    expect(bridge.callsTo('InAppBrowser')[0][1]).toBe('https://dontkillmyapp.com/?app=Tullo');
+    expect(bridge.callsTo('InAppBrowser')[0][1]).toBe(`${GUIDE}/?app=Tullo`);
+  });
+
+  it("opens a guide site given without a host on the app's own origin", async () => {
+    const { helper, bridge } = setup({}, new Deferred(), '/maker-guide/');
+    await helper.showGuide();
+    expect(bridge.callsTo('InAppBrowser')[0][1]).toBe(
+      `${window.location.origin}/maker-guide/xiaomi?app=Tullo`,
+    );
   });
 });

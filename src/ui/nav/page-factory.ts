@@ -87,7 +87,9 @@ export class PageFactory {
     view.setComponentRef(ref);
     let allowed: boolean;
     try {
-      allowed = await callCheckHook(ref.instance, 'ionViewCanEnter');
+      // In the zone however the page was opened (a native callback, say): the timers and
+      // callbacks its hooks start must update the screen.
+      allowed = await this.zone.run(() => callCheckHook(ref.instance, 'ionViewCanEnter'));
     } catch (error) {
       ref.destroy();
       throw error;
@@ -96,7 +98,7 @@ export class PageFactory {
       ref.destroy();
       return undefined;
     }
-    callHook(ref.instance, 'ionViewWillLoad');
+    this.zone.run(() => callHook(ref.instance, 'ionViewWillLoad'));
     return view;
   }
 
