@@ -1,6 +1,7 @@
 import { expectTopPage } from './support/app-pages';
 import { signInToHub, type SeededSession } from './support/accounts';
 import type { Phone } from './support/phone';
+import { keepScreenshot } from './support/screenshots';
 import { expect, test } from './support/test';
 
 const LONG = { timeout: 20_000 };
@@ -58,7 +59,7 @@ test.describe('push messages between two phones', () => {
 
   test('B is subscribed; a pushed message shows in its tray and its tap reaches the app', async ({
     cloud,
-  }) => {
+  }, testInfo) => {
     const deviceId = await bob.sim.push.deviceId();
     const topics = await fetch(`${cloud.url}/control/devices/${deviceId}/topics`);
     expect(((await topics.json()) as { topics: string[] }).topics).toEqual([bobTopic]);
@@ -76,6 +77,7 @@ test.describe('push messages between two phones', () => {
     await expect
       .poll(async () => (await bob.sim.localNotifications.tray()).map((n) => n.title), LONG)
       .toEqual(['Session invitation']);
+    await keepScreenshot(bob, testInfo, 'push-in-tray');
     const [shown] = await bob.sim.localNotifications.tray();
     await bob.sim.localNotifications.tap(shown.id);
 
@@ -139,7 +141,7 @@ test.describe('push messages between two phones', () => {
       .toEqual([]);
   });
 
-  test('an admin sign-out from the control API signs B out', async ({ cloud }) => {
+  test('an admin sign-out from the control API signs B out', async ({ cloud }, testInfo) => {
     await controlPush(
       cloud.url,
       bobTopic,
@@ -152,6 +154,7 @@ test.describe('push messages between two phones', () => {
 
     await expectTopPage(bob.page, 'LoginPage');
     await expect(bob.page.getByText('An admin has logged you out')).toBeVisible();
+    await keepScreenshot(bob, testInfo, 'admin-sign-out');
     await expect.poll(() => bob.sim.push.topics(), LONG).toEqual([]);
     await expectTopPage(alice.page, 'HubPage');
   });
