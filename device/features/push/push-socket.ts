@@ -54,6 +54,7 @@ export class PushSocket {
   private chain: Promise<unknown> = Promise.resolve();
   /** The user this socket is authenticated as; undefined: not yet. */
   private authedUid: string | null | undefined;
+  private sentToken: string | null | undefined;
   private registered = false;
   private retryTimer?: ReturnType<typeof setTimeout>;
 
@@ -105,13 +106,16 @@ export class PushSocket {
   private async prepare(): Promise<void> {
     if (!this.open) throw new PushOfflineError();
     const uid = this.options.session.uid;
-    if (this.authedUid !== uid) {
-      const token = uid
-        ? ((await this.options.session.idToken().catch(() => undefined)) ?? null)
-        : null;
-      this.registered = false;
+    // Refreshed when it has expired: the cloud checks a socket's token at every subscription.
+    const token = uid
+      ? ((await this.options.session.idToken().catch(() => undefined)) ?? null)
+      : null;
+    if (this.authedUid !== uid || token !== this.sentToken) {
+      // A refreshed token of the same user keeps the registration.
+      if (this.authedUid !== uid) this.registered = false;
       await this.request({ type: 'auth', idToken: token });
       this.authedUid = uid;
+      this.sentToken = token;
     }
     if (uid && !this.registered) {
       const result = (await this.request({
@@ -134,6 +138,7 @@ export class PushSocket {
     socket.onopen = () => {
       this.open = true;
       this.authedUid = undefined;
+      this.sentToken = undefined;
       this.registered = false;
       void this.run(async () => undefined).catch(() => undefined);
     };
