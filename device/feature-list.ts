@@ -24,6 +24,7 @@ import { localNotificationsFeature } from './features/local-notifications/local-
 import { locationFeature } from './features/location/location-feature';
 import { networkFeature } from './features/network/network-feature';
 import { permissionsFeature } from './features/permissions/permissions-feature';
+import { pushFeature } from './features/push/push-feature';
 import { remoteConfigFeature } from './features/remote-config/remote-config-feature';
 import { rtsTrackingFeature } from './features/rts-tracking/rts-tracking-feature';
 import { screenFeature } from './features/screen/screen-feature';
@@ -77,6 +78,7 @@ export const PHONE_FEATURES = [
   callsFeature,
   emailComposerFeature,
   localNotificationsFeature,
+  pushFeature,
   keyboardFeature,
   clipboardFeature,
   browserFeature,

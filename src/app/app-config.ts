@@ -20,6 +20,7 @@ import { DkmaHelper } from '../permissions/dkma/dkma-helper';
 import { DkmaModule } from '../permissions/dkma/dkma-module';
 import { PermissionProvider } from '../permissions/app-permissions/permission-provider';
 import { FeaturesModule } from '../permissions/features/features-module';
+import { PushActionHandlersModule } from '../push/push-action-handlers-module';
 import { DeepLinkRoutesModule } from './deep-links/deep-link-routes-module';
 import { PageRegistry } from './page-registry';
 import { StatusBarHelper } from './status-bar-helper';
@@ -51,6 +52,8 @@ export const appConfig: ApplicationConfig = {
     provideDkmaBugReporter(),
     // Creating the module registers the route processors.
     importProvidersFrom(DeepLinkRoutesModule),
+    // Creating the module registers the push action handlers before the native handler is bound.
+    importProvidersFrom(PushActionHandlersModule),
     provideTestHooks(),
   ],
 };

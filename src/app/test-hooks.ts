@@ -2,6 +2,9 @@ import { inject, Injector, provideAppInitializer, type EnvironmentProviders } fr
 import { EmailAuthProvider } from '../accounts/providers/email-auth-provider';
 import { OauthSignInHelper } from '../accounts/providers/oauth-sign-in-helper';
 import { AuthServiceProvider } from '../core/auth/auth-service-provider';
+import { MessageBroker } from '../core/broker/message-broker';
+import { PushNotificationChannel } from '../core/broker/push-notification-channel';
+import { PushNotificationRequest } from '../core/records/push-notification-request';
 import { PermissionProvider } from '../permissions/app-permissions/permission-provider';
 import { NavHelper } from '../ui/nav/nav-helper';
 import { PageRegistry } from './page-registry';
@@ -19,6 +22,8 @@ export interface AppTestHooks {
   permissions: PermissionProvider;
   /** Pushes a page by name on the stack in front, e.g. "UiShowcasePage". */
   openPage(pageName: string): Promise<boolean>;
+  /** Publishes a push notification request, as the parts that notify other users do. */
+  sendPushNotification(receivers: string[], funcName: string, data: object): void;
 }
 
 /** A page that only the end-to-end tests open. */
@@ -45,6 +50,13 @@ export function provideTestHooks(): EnvironmentProviders {
       },
       openPage: async (pageName) =>
         (await injector.get(NavHelper).getActiveNav('AppTestHooks')?.push(pageName)) ?? false,
+      sendPushNotification: (receivers, funcName, data) =>
+        injector
+          .get(MessageBroker)
+          .publish(
+            PushNotificationChannel.instance.topics.send,
+            new PushNotificationRequest(receivers, funcName, data),
+          ),
     };
     (window as unknown as { appTestHooks?: AppTestHooks }).appTestHooks = hooks;
   });

@@ -1,5 +1,6 @@
 import type { CloudPlugin } from '../cloud';
 import { shareIdNotificationPlugin } from './share-id-notification';
+import { shareLocationNotificationPlugin } from './share-location-notification';
 import { userRecordsPlugin } from './user-records';
 import { userTreeRulesPlugin } from './user-tree-rules';
 
@@ -25,4 +26,5 @@ export const appPlugins: CloudPlugin[] = [
   userRecordsPlugin,
   userTreeRulesPlugin,
   shareIdNotificationPlugin,
+  shareLocationNotificationPlugin,
 ];

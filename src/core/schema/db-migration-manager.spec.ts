@@ -261,9 +261,11 @@ describe('DbMigrationManager', () => {
       [
         'a user',
         true,
+        // The native write log is read before the record it belongs to.
         [
-          ['appDb', 'u1__userSettings'],
+          ['appDb', 'u1__userSettings_nativeWrites'],
           ['appDb', '__systemSettings'],
+          ['appDb', 'u1__userSettings'],
         ],
       ],
     ])(

@@ -3,6 +3,8 @@ import { AppChannel } from '../broker/app-channel';
 import { AuthChannel } from '../broker/auth-channel';
 import { MessageBroker } from '../broker/message-broker';
 import { ServerLogChannel } from '../broker/server-log-channel';
+import { LatLngTime } from '../records/lat-lng-time';
+import { PersonLocation } from '../records/person-location';
 import { EmergencySettings } from '../settings/emergency-settings';
 import { SettingsMapper } from '../settings/settings-mapper';
 import { SystemSettings } from '../settings/system-settings';
@@ -562,6 +564,127 @@ describe('DataProvider', () => {
       await store.saveSystemSettings();
 
       expect(storage.value('__systemSettings')).toEqual(defaultSystem);
+    });
+  });
+
+  describe('what the native side wrote into the stored record', () => {
+    const BOB = '0b9a8c7d-6e5f-4a3b-9c2d-1e0f9a8b7c6d';
+    const logKey = 'u1__userSettings_nativeWrites';
+    const carlAt = (time: number) => ({
+      tulloId: 'uid-carl',
+      senderName: 'Carl',
+      time,
+      status: '',
+      location: { lat: 1, lng: 2, time },
+    });
+    interface Stored {
+      Contacts: { name: string; tulloId: string }[];
+      PeopleLocations: { locations: { tulloId: string }[] };
+    }
+    let rev = 0;
+    let writes: unknown[] = [];
+
+    /** Does what the phone's push handler does: the stored record first, then its log. */
+    const nativeWrite = (change: (stored: Stored) => void, write: Record<string, unknown>) => {
+      const stored = structuredClone(storage.value('u1__userSettings')) as Stored;
+      change(stored);
+      native.put('appDb', 'u1__userSettings', stored);
+      writes = [...writes, { rev: ++rev, ...write }];
+      native.put('appDb', logKey, { rev, writes });
+    };
+    const nativeLocation = (time: number) =>
+      nativeWrite((s) => s.PeopleLocations.locations.push(carlAt(time)), {
+        kind: 'personLocation',
+        personLocation: carlAt(time),
+      });
+    const stored = () => storage.value('u1__userSettings') as Stored;
+    const contactNames = (record: { Contacts: { name: string }[] }) =>
+      record.Contacts.map((c) => c.name);
+
+    beforeEach(async () => {
+      rev = 0;
+      writes = [];
+      native.put('appDb', 'u1__userSettings', storedUserSettings);
+      completeMigration();
+      await store.readyFor('u1');
+    });
+
+    it('a reload lays the new location over the live record and keeps its unsaved reorder', async () => {
+      store.UserSettings.Contacts.reverse();
+      nativeLocation(1700000200000);
+
+      const laid = await store.retrieveNativeChanges();
+
+      expect(laid).toHaveLength(1);
+      expect(contactNames(store.UserSettings)).toEqual(['Bob', 'Ann Lee']);
+      expect(store.UserSettings.PeopleLocations.getPersonLocation('uid-carl')?.time).toBe(
+        1700000200000,
+      );
+    });
+
+    it('a save before the reload keeps both the new location and the unsaved reorder', async () => {
+      store.UserSettings.Contacts.reverse();
+      nativeWrite(
+        (s) => {
+          s.Contacts[1].tulloId = 'uid-bob';
+        },
+        { kind: 'contactTulloId', contactId: BOB, tulloId: 'uid-bob' },
+      );
+      nativeLocation(1700000200000);
+
+      await store.saveUserSettings();
+
+      expect(contactNames(stored())).toEqual(['Bob', 'Ann Lee']);
+      expect(stored().Contacts[0].tulloId).toBe('uid-bob');
+      expect(stored().PeopleLocations.locations.map((l) => l.tulloId)).toEqual([
+        'uid-ann',
+        'uid-carl',
+      ]);
+      // Laid over once: the reload after it finds nothing new.
+      expect(await store.retrieveNativeChanges()).toEqual([]);
+    });
+
+    it('lays over only what came after the last read or write, so a removed location stays removed', async () => {
+      nativeLocation(1700000200000);
+      await store.retrieveNativeChanges();
+      store.UserSettings.PeopleLocations.deletePersonLocation('uid-carl');
+      await store.saveUserSettings();
+
+      expect(await store.retrieveNativeChanges()).toEqual([]);
+      expect(store.UserSettings.PeopleLocations.getPersonLocation('uid-carl')).toBeUndefined();
+      expect(stored().PeopleLocations.locations).toHaveLength(1);
+    });
+
+    it('a later start takes the stored record as it is and lays over only newer writes', async () => {
+      nativeLocation(1700000200000);
+      store.init_preAuth();
+      broker.publish(loggedOut);
+      const fresh = store.readyFor('u1');
+      await run();
+      await fresh;
+      store.UserSettings.PeopleLocations.deletePersonLocation('uid-carl');
+
+      expect(await store.retrieveNativeChanges()).toEqual([]);
+      nativeLocation(1700000300000);
+      await store.retrieveNativeChanges();
+      expect(store.UserSettings.PeopleLocations.getPersonLocation('uid-carl')?.time).toBe(
+        1700000300000,
+      );
+    });
+
+    it('an older location than the one held is not laid over', async () => {
+      store.UserSettings.PeopleLocations.setPersonLocation(
+        Object.assign(new PersonLocation(), carlAt(1700000500000), {
+          location: new LatLngTime(1, 2, 1700000500000),
+        }),
+      );
+      nativeLocation(1700000200000);
+
+      await store.retrieveNativeChanges();
+
+      expect(store.UserSettings.PeopleLocations.getPersonLocation('uid-carl')?.time).toBe(
+        1700000500000,
+      );
     });
   });
 });

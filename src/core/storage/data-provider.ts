@@ -16,6 +16,7 @@ import { SystemSettings } from '../settings/system-settings';
 import { UserSettings } from '../settings/user-settings';
 import { retryAsync, withTimeout } from '../utils/async-utils';
 import { signedInUid } from '../auth/signed-in-uid';
+import { NativeWriteLog, type NativeWrite } from './native-write-log';
 import { UnreadableRecordError } from './unreadable-record-error';
 import { UserChangedError } from './user-changed-error';
 
@@ -37,6 +38,8 @@ interface UserSession {
   loaded: boolean;
   /** The preparation found a record it cannot read; only `recoverUserSettings` goes on. */
   unreadable?: UnreadableRecordError;
+  /** The newest native write already in `settings` (see `NativeWriteLog`). */
+  nativeRev: number;
 }
 
 /**
@@ -119,6 +122,17 @@ export class DataProvider implements OnDestroy {
     return this.loadUserSettings(this.requireSession());
   }
 
+  /**
+   * Lays over the live record what the phone's native side wrote into the stored one since the
+   * app last read or wrote it, and nothing else: changes the app has not saved yet stay, and what
+   * the user removed meanwhile stays removed. Answers the writes it laid over.
+   */
+  async retrieveNativeChanges(): Promise<NativeWrite[]> {
+    const session = this.requireSession();
+    await session.preparation;
+    return this.mergeNativeWrites(session);
+  }
+
   /** Loads the stored record onto `SystemSettings`; false when nothing is stored. */
   async retrieveSystemSettings(): Promise<boolean> {
     const found = await this.loadRecord(StorageKeys.SystemSettingsKey, this.SystemSettings, (s) =>
@@ -196,6 +210,7 @@ export class DataProvider implements OnDestroy {
       settings: new UserSettings(),
       preparation: Promise.resolve(),
       loaded: false,
+      nativeRev: 0,
     };
     this.session = session;
     session.preparation = this.prepare(session);
@@ -305,13 +320,48 @@ export class DataProvider implements OnDestroy {
   }
 
   private async loadUserSettings(session: UserSession): Promise<boolean> {
+    // Read before the record: a native write in between is then laid over again later, which
+    // does no harm, where the other order could miss it.
+    const rev = (await this.readNativeWrites(session.uid))?.rev ?? 0;
     const found = await this.loadRecord(
       this.getUserStorageKey(session.uid),
       session.settings,
       (s) => SettingsMapper.readUserSettings(s),
     );
     session.loaded = true;
+    session.nativeRev = rev;
     return found;
+  }
+
+  /** The native write log of `uid`; undefined when there is none or it cannot be read. */
+  private async readNativeWrites(uid: string) {
+    const key = NativeWriteLog.keyFor(uid);
+    try {
+      return NativeWriteLog.parse(
+        await withTimeout(this.storage.get<unknown>(key), READ_TIMEOUT_MS),
+      );
+    } catch (error) {
+      // Its writes are laid over at the next merge that can read it.
+      this.log.err(`${TAG}: Load FAILED - ${key}`, error);
+      return undefined;
+    }
+  }
+
+  private async mergeNativeWrites(session: UserSession): Promise<NativeWrite[]> {
+    const stored = await this.readNativeWrites(session.uid);
+    if (!stored || stored.rev <= session.nativeRev || !this.isCurrent(session)) return [];
+    const writes = stored.writes.filter((write) => write.rev > session.nativeRev);
+    if ((writes[0]?.rev ?? stored.rev) > session.nativeRev + 1) {
+      this.log.err(
+        `${TAG}: Native writes after ${session.nativeRev} are no longer all kept - laying over ${writes.length}`,
+      );
+    }
+    NativeWriteLog.apply(session.settings, writes);
+    session.nativeRev = stored.rev;
+    if (writes.length > 0) {
+      this.log.logDev(`${TAG}: Laid over ${writes.length} native writes up to ${stored.rev}`);
+    }
+    return writes;
   }
 
   /**
@@ -357,6 +407,8 @@ export class DataProvider implements OnDestroy {
       settings._createdFromDefaults = undefined;
     }
     settings.EmergencySettings.ensureValidDefaultSms();
+    // What the native side wrote since the last read or write would be overwritten otherwise.
+    await this.mergeNativeWrites(session);
     await this.saveObj(key, session.settings, () => this.isCurrent(session));
     this.broker.publish(AppChannel.instance.topics.userSettingsSaved);
   }

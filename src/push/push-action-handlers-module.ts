@@ -1,0 +1,17 @@
+import { NgModule } from '@angular/core';
+import { LogOutHandler } from './handlers/log-out-handler';
+import { SessionInvitation } from './handlers/session-invitation';
+import { PushNotification_ActionHandlerRegister } from './push-notification-action-handler-register';
+
+/**
+ * The push actions' handlers: creating the module creates them, so every action is registered
+ * before the native push handler is bound at start-up.
+ */
+@NgModule({
+  providers: [PushNotification_ActionHandlerRegister, LogOutHandler, SessionInvitation],
+})
+export class PushActionHandlersModule {
+  constructor(_logOut: LogOutHandler, _sessionInvitation: SessionInvitation) {
+    console.log('Registering push notification action handlers');
+  }
+}
