@@ -1,8 +1,16 @@
-import { inject, Injector, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
+import {
+  inject,
+  Injector,
+  provideAppInitializer,
+  type EnvironmentProviders,
+  type Type,
+} from '@angular/core';
 import { EmailAuthProvider } from '../accounts/providers/email-auth-provider';
 import { OauthSignInHelper } from '../accounts/providers/oauth-sign-in-helper';
 import { AuthServiceProvider } from '../core/auth/auth-service-provider';
 import { PermissionProvider } from '../permissions/app-permissions/permission-provider';
+import type { AppFeature } from '../permissions/features/app-feature';
+import { FEATURE_CLASSES } from '../permissions/features/feature-classes';
 import { NavHelper } from '../ui/nav/nav-helper';
 import { PageRegistry } from './page-registry';
 
@@ -19,6 +27,11 @@ export interface AppTestHooks {
   permissions: PermissionProvider;
   /** Pushes a page by name on the stack in front, e.g. "UiShowcasePage". */
   openPage(pageName: string): Promise<boolean>;
+  /**
+   * Creates a feature by its id as its owner (the emergency service, the session tracker...)
+   * will, so that it registers; answers its short description.
+   */
+  createFeature(id: string): string;
 }
 
 /** A page that only the end-to-end tests open. */
@@ -45,6 +58,11 @@ export function provideTestHooks(): EnvironmentProviders {
       },
       openPage: async (pageName) =>
         (await injector.get(NavHelper).getActiveNav('AppTestHooks')?.push(pageName)) ?? false,
+      createFeature: (id) => {
+        const type: Type<AppFeature> | undefined = FEATURE_CLASSES.find((f) => f.id === id);
+        if (!type) throw new Error(`No feature with the id ${id}`);
+        return injector.get(type).shortDesc;
+      },
     };
     (window as unknown as { appTestHooks?: AppTestHooks }).appTestHooks = hooks;
   });
