@@ -20,7 +20,7 @@ export interface AppTestHooks {
   oauthSignIn: { signInWithGoogle(): Promise<void> };
   permissions: Record<AppPermissionKey, { requestPermission(): Promise<boolean> }>;
   openPage(pageName: string): Promise<boolean>;
-  createFeature(id: string): string;
+  feature(id: string): { shortDesc: string; prerequisites(): Promise<{ code: string }> };
 }
 
 /** The app's permissions by their property on its permission provider. */

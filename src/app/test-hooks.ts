@@ -28,10 +28,10 @@ export interface AppTestHooks {
   /** Pushes a page by name on the stack in front, e.g. "UiShowcasePage". */
   openPage(pageName: string): Promise<boolean>;
   /**
-   * Creates a feature by its id as its owner (the emergency service, the session tracker...)
-   * will, so that it registers; answers its short description.
+   * The feature with that id, created (and so registered) as its owner, such as the emergency
+   * service or the session tracker, will create it.
    */
-  createFeature(id: string): string;
+  feature(id: string): AppFeature;
 }
 
 /** A page that only the end-to-end tests open. */
@@ -58,10 +58,10 @@ export function provideTestHooks(): EnvironmentProviders {
       },
       openPage: async (pageName) =>
         (await injector.get(NavHelper).getActiveNav('AppTestHooks')?.push(pageName)) ?? false,
-      createFeature: (id) => {
+      feature: (id) => {
         const type: Type<AppFeature> | undefined = FEATURE_CLASSES.find((f) => f.id === id);
         if (!type) throw new Error(`No feature with the id ${id}`);
-        return injector.get(type).shortDesc;
+        return injector.get(type);
       },
     };
     (window as unknown as { appTestHooks?: AppTestHooks }).appTestHooks = hooks;

@@ -14,7 +14,7 @@ import {
   closeCircle,
   codeWorking,
   notifications,
-  pin,
+  location,
 } from 'ionicons/icons';
 import { requestAllPermissions, type PermissionViewModel } from './permission-view-model';
 
@@ -33,7 +33,7 @@ export class RequestPermissionComponent {
     addIcons({
       analytics,
       'code-working': codeWorking,
-      pin,
+      pin: location,
       'custom-background-mode': batteryCharging,
       notifications,
       call,
