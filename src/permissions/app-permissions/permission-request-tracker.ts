@@ -6,6 +6,7 @@ import { Subject, type Observable } from 'rxjs';
  */
 export class PermissionRequestTracker {
   private running = 0;
+  private settleTimer?: ReturnType<typeof setTimeout>;
   private readonly settled = new Subject<void>();
 
   /**
@@ -21,15 +22,12 @@ export class PermissionRequestTracker {
   /** Runs the request and counts it until its promise settles. */
   async track<T>(request: () => Promise<T>): Promise<T> {
     this.running++;
+    clearTimeout(this.settleTimer);
     try {
       return await request();
     } finally {
       this.running--;
-      if (this.running === 0) {
-        setTimeout(() => {
-          if (this.running === 0) this.settled.next();
-        }, 0);
-      }
+      if (this.running === 0) this.settleTimer = setTimeout(() => this.settled.next(), 0);
     }
   }
 }
