@@ -296,6 +296,19 @@ describe('AppPermissionsGuard', () => {
       expect(t.nav.push).toHaveBeenCalledTimes(1);
     });
 
+    it('opens no page for a user who signed out while the permissions were checked', async () => {
+      const t = setup();
+      t.feature('A', ['ForegroundGPS']);
+      t.guard.init();
+
+      t.resume();
+      t.auth.currUser = null;
+      await settle();
+
+      expect(t.granter.calls).toEqual(['check:ForegroundGPS']);
+      expect(t.nav.push).not.toHaveBeenCalled();
+    });
+
     it('opens one page when returns come while a check runs', async () => {
       const t = setup();
       t.feature('A', ['ForegroundGPS']);

@@ -80,6 +80,7 @@ export class AppPermissionsGuard {
    */
   async guard(reason: string, options: GuardNavOptions): Promise<boolean> {
     this.log.logDev(`${TAG}: [${reason}] Verifying permissions for active features`);
+    const uid = this.auth.currUser?.uid;
     const inUse = await this.registry.getInUse();
     const required = getFeaturesRequiredPermissions(inUse);
     // A failed check keeps the permission's last state.
@@ -92,7 +93,7 @@ export class AppPermissionsGuard {
       return true;
     }
     this.log.log(`${TAG}: [${reason}] Missing permissions for active features`);
-    this.opening = this.openPermissionPage(options, missing);
+    this.opening = this.openPermissionPage(options, missing, uid);
     return false;
   }
 
@@ -141,9 +142,18 @@ export class AppPermissionsGuard {
   }
 
   /** On the next turn, so that the entry check's refusal is over before the new root. */
-  private openPermissionPage(options: GuardNavOptions, features: AppFeature[]): Promise<void> {
+  private openPermissionPage(
+    options: GuardNavOptions,
+    features: AppFeature[],
+    uid: string | undefined,
+  ): Promise<void> {
     const params: AppRequiredPermissionsParams = { featuresMissingPermission: features };
     return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(async () => {
+      // Signed out (or someone else signed in) meanwhile: the root page follows the new user.
+      if (this.auth.currUser?.uid !== uid) {
+        this.log.logDev(`${TAG}: Permission page dropped - the user changed`);
+        return;
+      }
       const push = options.pushOrRoot === 'push';
       // Not over or under a modal that came up while the permissions were checked.
       if (push && this.isBusy()) {
@@ -154,8 +164,9 @@ export class AppPermissionsGuard {
         return;
       }
       try {
-        if (push) await options.nav.push(PageNames.AppRequiredPermissionsPage, { ...params });
-        else await options.nav.setRoot(PageNames.AppRequiredPermissionsPage, { ...params });
+        const page = PageNames.AppRequiredPermissionsPage;
+        if (push) await options.nav.push(page, { ...params });
+        else await options.nav.setRoot(page, { ...params });
       } catch (error) {
         this.log.err(`${TAG}: Unable to show the permission page`, error);
       }
