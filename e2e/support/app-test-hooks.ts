@@ -21,6 +21,7 @@ export interface AppTestHooks {
   permissions: Record<AppPermissionKey, { requestPermission(): Promise<boolean> }>;
   openPage(pageName: string): Promise<boolean>;
   sendPushNotification(receivers: string[], funcName: string, data: object): void;
+  feature(id: string): { shortDesc: string; prerequisites(): Promise<{ code: string }> };
 }
 
 /** The app's permissions by their property on its permission provider. */

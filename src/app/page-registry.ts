@@ -66,7 +66,16 @@ const PAGE_LOADERS: Record<PageName, PageLoader> = {
     import('../pages/settings/legal/privacy-policy-page-module').then(
       (m) => m.PrivacyPolicyPageModule.page,
     ),
-  [PageNames.IntroPage]: () => import('../permissions/intro/intro-page').then((m) => m.IntroPage),
+  [PageNames.IntroPage]: () =>
+    import('../permissions/intro/intro-page-module').then((m) => m.IntroPageModule.page),
+  [PageNames.AppRequiredPermissionsPage]: () =>
+    import('../permissions/pages/app-required/app-required-permissions-page-module').then(
+      (m) => m.AppRequiredPermissionsPageModule.page,
+    ),
+  [PageNames.FeatureRequiredPermissionsPage]: () =>
+    import('../permissions/pages/feature-required/feature-required-permissions-page-module').then(
+      (m) => m.FeatureRequiredPermissionsPageModule.page,
+    ),
   [PageNames.DkmaModal]: () =>
     import('../permissions/dkma/modal/dkma-modal-module').then((m) => m.DkmaModalModule.page),
   [PageNames.RequireAppUpdatePage]: () =>

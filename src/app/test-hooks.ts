@@ -1,4 +1,10 @@
-import { inject, Injector, provideAppInitializer, type EnvironmentProviders } from '@angular/core';
+import {
+  inject,
+  Injector,
+  provideAppInitializer,
+  type EnvironmentProviders,
+  type Type,
+} from '@angular/core';
 import { EmailAuthProvider } from '../accounts/providers/email-auth-provider';
 import { OauthSignInHelper } from '../accounts/providers/oauth-sign-in-helper';
 import { AuthServiceProvider } from '../core/auth/auth-service-provider';
@@ -6,6 +12,8 @@ import { MessageBroker } from '../core/broker/message-broker';
 import { PushNotificationChannel } from '../core/broker/push-notification-channel';
 import { PushNotificationRequest } from '../core/records/push-notification-request';
 import { PermissionProvider } from '../permissions/app-permissions/permission-provider';
+import type { AppFeature } from '../permissions/features/app-feature';
+import { FEATURE_CLASSES } from '../permissions/features/feature-classes';
 import { NavHelper } from '../ui/nav/nav-helper';
 import { PageRegistry } from './page-registry';
 
@@ -24,6 +32,11 @@ export interface AppTestHooks {
   openPage(pageName: string): Promise<boolean>;
   /** Publishes a push notification request, as the parts that notify other users do. */
   sendPushNotification(receivers: string[], funcName: string, data: object): void;
+  /**
+   * The feature with that id, created (and so registered) as its owner, such as the emergency
+   * service or the session tracker, will create it.
+   */
+  feature(id: string): AppFeature;
 }
 
 /** A page that only the end-to-end tests open. */
@@ -57,6 +70,11 @@ export function provideTestHooks(): EnvironmentProviders {
             PushNotificationChannel.instance.topics.send,
             new PushNotificationRequest(receivers, funcName, data),
           ),
+      feature: (id) => {
+        const type: Type<AppFeature> | undefined = FEATURE_CLASSES.find((f) => f.id === id);
+        if (!type) throw new Error(`No feature with the id ${id}`);
+        return injector.get(type);
+      },
     };
     (window as unknown as { appTestHooks?: AppTestHooks }).appTestHooks = hooks;
   });

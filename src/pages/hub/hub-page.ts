@@ -6,8 +6,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
+import { Logger } from '../../core/logger';
 import { DevicePlugin } from '../../native/device-plugin';
 import { NativeBridge } from '../../native/native-bridge';
+import { AppPermissionsGuard } from '../../permissions/app-permissions-guard';
 import { MainMenuToggleDirective } from '../../ui/directives/main-menu-toggle-directive';
 import { MainMenuController } from '../../ui/menu/main-menu-controller';
 import { AppNav } from '../../ui/nav/app-nav';
@@ -53,7 +55,25 @@ export class HubPage implements OnInit, OnDestroy {
     private readonly loader: LoaderOverlayService,
     private readonly dialog: DialogService,
     private readonly mainMenu: MainMenuController,
+    private readonly appPermissionsGuard: AppPermissionsGuard,
+    private readonly log: Logger,
   ) {}
+
+  /**
+   * Features in use that lack a permission keep the user out: the permission page becomes the
+   * root instead. A check that fails lets the user in.
+   */
+  async ionViewCanEnter(): Promise<boolean> {
+    try {
+      return await this.appPermissionsGuard.guard(`${PageNames.HubPage}.CanEnter`, {
+        nav: this.nav,
+        pushOrRoot: 'setRoot',
+      });
+    } catch (error) {
+      this.log.err(`${PageNames.HubPage}: Unable to check permissions`, error);
+      return true;
+    }
+  }
 
   async ngOnInit(): Promise<void> {
     if (!this.bridge.hasBridge) {

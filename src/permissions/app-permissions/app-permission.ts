@@ -2,6 +2,7 @@ import type { MessageBroker } from '../../core/broker/message-broker';
 import { ServerLogChannel } from '../../core/broker/server-log-channel';
 import type { DialogService } from '../../ui/overlays/dialog-service';
 import type { PermissionGranter } from './permission-granter';
+import type { PermissionRequestTracker } from './permission-request-tracker';
 
 /**
  * One of the app's permissions: what the user is told about it, whether it was granted at its
@@ -24,19 +25,23 @@ export abstract class AppPermission {
     protected readonly broker: MessageBroker,
     protected readonly permissionGranter: PermissionGranter,
     readonly dialog: DialogService,
+    /** Shared by the app's permissions: tells whether any request is running. */
+    protected readonly requests: PermissionRequestTracker,
   ) {}
 
   /** Asks for the permission as the granter decides; answers whether it is granted afterwards. */
-  async requestPermission(): Promise<boolean> {
-    this.broker.publish(ServerLogChannel.instance.topics.logMsg, {
-      msg: `Requesting permission - ${this.name}`,
+  requestPermission(): Promise<boolean> {
+    return this.requests.track(async () => {
+      this.broker.publish(ServerLogChannel.instance.topics.logMsg, {
+        msg: `Requesting permission - ${this.name}`,
+      });
+      if (this.checkBeforeRequest && (await this.checkPermission())) {
+        return true;
+      }
+      const granted = await this.request(this.name);
+      this.hasPermission = granted;
+      return granted;
     });
-    if (this.checkBeforeRequest && (await this.checkPermission())) {
-      return true;
-    }
-    const granted = await this.request(this.name);
-    this.hasPermission = granted;
-    return granted;
   }
 
   /** The present state, without asking the user. A failing check leaves `hasPermission` as it was. */

@@ -10,6 +10,7 @@ import { BackgroundPermission } from './background-permission';
 import { ForegroundGpsPermission } from './foreground-gps-permission';
 import { LocalNotificationPermission } from './local-notification-permission';
 import { PERMISSION_GRANTER, type PermissionGranter } from './permission-granter';
+import { PermissionRequestTracker } from './permission-request-tracker';
 import { PhonePermission } from './phone-permission';
 import { SmsPermission } from './sms-permission';
 
@@ -26,6 +27,8 @@ export class PermissionProvider {
   readonly ActivityRecognition: ActivityRecognitionPermission;
   /** All eight, also those this device does not ask for. */
   readonly allPermissions: readonly AppPermission[];
+  /** Whether a request of any of them is running. */
+  readonly requests = new PermissionRequestTracker();
 
   constructor(
     @Inject(PERMISSION_GRANTER) readonly permissionGranter: PermissionGranter,
@@ -34,19 +37,41 @@ export class PermissionProvider {
     dialog: DialogService,
   ) {
     const osVersion = platform.versionNumber();
-    this.SMS = new SmsPermission(broker, permissionGranter, dialog);
-    this.Phone = new PhonePermission(broker, permissionGranter, dialog);
-    this.ForegroundGPS = new ForegroundGpsPermission(broker, permissionGranter, dialog);
-    this.BackgroundGPS = new BackgroundGpsPermission(broker, permissionGranter, dialog, osVersion);
-    this.Background = new BackgroundPermission(broker, permissionGranter, dialog);
+    this.SMS = new SmsPermission(broker, permissionGranter, dialog, this.requests);
+    this.Phone = new PhonePermission(broker, permissionGranter, dialog, this.requests);
+    this.ForegroundGPS = new ForegroundGpsPermission(
+      broker,
+      permissionGranter,
+      dialog,
+      this.requests,
+    );
+    this.BackgroundGPS = new BackgroundGpsPermission(
+      broker,
+      permissionGranter,
+      dialog,
+      this.requests,
+      osVersion,
+    );
+    this.Background = new BackgroundPermission(broker, permissionGranter, dialog, this.requests);
     this.BackgroundExecute = new BackgroundExecutePermission(
       broker,
       permissionGranter,
       dialog,
+      this.requests,
       osVersion,
     );
-    this.LocalNotification = new LocalNotificationPermission(broker, permissionGranter, dialog);
-    this.ActivityRecognition = new ActivityRecognitionPermission(broker, permissionGranter, dialog);
+    this.LocalNotification = new LocalNotificationPermission(
+      broker,
+      permissionGranter,
+      dialog,
+      this.requests,
+    );
+    this.ActivityRecognition = new ActivityRecognitionPermission(
+      broker,
+      permissionGranter,
+      dialog,
+      this.requests,
+    );
     this.allPermissions = [
       this.SMS,
       this.Phone,

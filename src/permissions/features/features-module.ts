@@ -1,19 +1,7 @@
 import { NgModule } from '@angular/core';
-import { ActivateUsingPowerButtonFeature } from './catalogue/activate-using-power-button-feature';
-import { ActivateUsingShakeFeature } from './catalogue/activate-using-shake-feature';
-import { ApproveLocationRequestFeature } from './catalogue/approve-location-request-feature';
-import { AutoLocationRequestFeature } from './catalogue/auto-location-request-feature';
-import { CallEmergencyContactFeature } from './catalogue/call-emergency-contact-feature';
-import { FollowMeFeature } from './catalogue/follow-me-feature';
-import { Map_MyLocationFeature } from './catalogue/map-my-location-feature';
-import { MyPlacesFeature } from './catalogue/my-places-feature';
-import { RtsFeature } from './catalogue/rts-feature';
-import { SendGpsFeature } from './catalogue/send-gps-feature';
-import { ShowNotificationsFeature } from './catalogue/show-notifications-feature';
-import { SmsEmergencyContactFeature } from './catalogue/sms-emergency-contact-feature';
-import { StartRtsFeature } from './catalogue/start-rts-feature';
 import { CommonPrerequisites } from './common-prerequisites';
 import { FeaturePermissionProvider } from './feature-permission-provider';
+import { FEATURE_CLASSES } from './feature-classes';
 import { FeatureRegistry } from './feature-registry';
 
 /**
@@ -21,23 +9,6 @@ import { FeatureRegistry } from './feature-registry';
  * is created, and registers, when the first class that depends on it is.
  */
 @NgModule({
-  providers: [
-    CommonPrerequisites,
-    FeatureRegistry,
-    FeaturePermissionProvider,
-    RtsFeature,
-    AutoLocationRequestFeature,
-    MyPlacesFeature,
-    FollowMeFeature,
-    ActivateUsingPowerButtonFeature,
-    ActivateUsingShakeFeature,
-    SendGpsFeature,
-    SmsEmergencyContactFeature,
-    StartRtsFeature,
-    CallEmergencyContactFeature,
-    Map_MyLocationFeature,
-    ApproveLocationRequestFeature,
-    ShowNotificationsFeature,
-  ],
+  providers: [CommonPrerequisites, FeatureRegistry, FeaturePermissionProvider, ...FEATURE_CLASSES],
 })
 export class FeaturesModule {}

@@ -8,11 +8,11 @@ interface OverlayElement extends HTMLElement {
 
 /**
  * The open overlay in front, by the framework's own test (set up and not hidden); absent while
- * none is open. Toasts do not count.
+ * none is open. Toasts do not count; `kinds` narrows the elements looked at.
  */
-export function topOverlay(doc: Document): HTMLElement | undefined {
+export function topOverlay(doc: Document, kinds = COVERING_OVERLAYS): HTMLElement | undefined {
   let top: OverlayElement | undefined;
-  for (const overlay of Array.from(doc.querySelectorAll<OverlayElement>(COVERING_OVERLAYS))) {
+  for (const overlay of Array.from(doc.querySelectorAll<OverlayElement>(kinds))) {
     const index = overlay.overlayIndex ?? 0;
     if (index <= 0 || overlay.classList.contains('overlay-hidden')) continue;
     if (!top || index > (top.overlayIndex ?? 0)) top = overlay;

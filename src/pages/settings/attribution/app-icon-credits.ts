@@ -6,11 +6,18 @@ const SOURCE = 'https://github.com/ionic-team/ionicons/blob/main/src/svg';
 
 /** Every icon the app shows, by its name in the icon set, in alphabetical order. */
 export const APP_ICON_NAMES = [
+  'analytics',
   'arrow-back',
   'at',
+  'battery-charging',
+  'call',
+  'chatbox-ellipses',
   'checkmark',
+  'checkmark-circle',
   'chevron-forward',
   'close',
+  'close-circle',
+  'code-working',
   'copy-outline',
   'document-text-outline',
   'home',
@@ -23,6 +30,8 @@ export const APP_ICON_NAMES = [
   'mail-outline',
   'mail-unread-outline',
   'navigate',
+  'notifications',
+  'refresh',
   'ribbon-outline',
   'settings',
   'share-social-outline',

@@ -17,10 +17,12 @@ describe('AttributionPage', () => {
     expect(page.attributionItems).toEqual([]);
     page.ionViewDidLoad();
     expect(page.attributionItems).toHaveLength(APP_ICON_NAMES.length);
-    expect(page.attributionItems[0]).toMatchObject({
-      text: '"arrow-back" icon by Ben Sperry, from Ionicons.',
-      url: 'https://github.com/ionic-team/ionicons/blob/main/src/svg/arrow-back.svg',
-    });
+    expect(page.attributionItems).toContainEqual(
+      expect.objectContaining({
+        text: '"arrow-back" icon by Ben Sperry, from Ionicons.',
+        url: 'https://github.com/ionic-team/ionicons/blob/main/src/svg/arrow-back.svg',
+      }),
+    );
     expect(new Set(page.attributionItems.map((i) => i.url)).size).toBe(APP_ICON_NAMES.length);
   });
 
