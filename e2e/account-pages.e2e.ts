@@ -116,10 +116,12 @@ test.describe('account pages', () => {
     await expectTopPage(page, 'RequireVerificationPage');
     expect(await alice.sim.auth.user()).toMatchObject({ email: 'ann@example.test' });
 
-    await openMailLink(cloud.url, await mailTo(cloud.url, 'ann@example.test', 'verify-email'));
+    // Back to the login page first: once the address is verified, the next token refresh tells
+    // the app, which then leaves this page (signing out) by itself, at a moment of its own.
     await page.locator('#verification-login').click();
     await expectTopPage(page, 'LoginPage');
     await expect.poll(() => alice.sim.auth.user()).toBeNull();
+    await openMailLink(cloud.url, await mailTo(cloud.url, 'ann@example.test', 'verify-email'));
 
     await signIn(page, 'ann@example.test', password);
     await expectTopPage(page, 'IntroPage');
