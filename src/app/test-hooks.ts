@@ -3,6 +3,7 @@ import { EmailAuthProvider } from '../accounts/providers/email-auth-provider';
 import { OauthSignInHelper } from '../accounts/providers/oauth-sign-in-helper';
 import { AuthServiceProvider } from '../core/auth/auth-service-provider';
 import { PermissionProvider } from '../permissions/app-permissions/permission-provider';
+import { LoaderOverlayService } from '../ui/overlays/loader-overlay-service';
 import { NavHelper } from '../ui/nav/nav-helper';
 import { PageRegistry } from './page-registry';
 
@@ -17,6 +18,8 @@ export interface AppTestHooks {
   oauthSignIn: OauthSignInHelper;
   /** The app's permissions, to request them before the permission pages exist. */
   permissions: PermissionProvider;
+  /** The app's blocking "Please wait..." overlay. */
+  loader: LoaderOverlayService;
   /** Pushes a page by name on the stack in front, e.g. "UiShowcasePage". */
   openPage(pageName: string): Promise<boolean>;
 }
@@ -42,6 +45,9 @@ export function provideTestHooks(): EnvironmentProviders {
       },
       get permissions() {
         return injector.get(PermissionProvider);
+      },
+      get loader() {
+        return injector.get(LoaderOverlayService);
       },
       openPage: async (pageName) =>
         (await injector.get(NavHelper).getActiveNav('AppTestHooks')?.push(pageName)) ?? false,

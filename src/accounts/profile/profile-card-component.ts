@@ -11,13 +11,9 @@ import { TulloUserProvider } from '../../core/user/tullo-user-provider';
 import { TextAvatarModule } from '../../ui/avatar/text-avatar-module';
 import { MainMenuController } from '../../ui/menu/main-menu-controller';
 import { NavHelper } from '../../ui/nav/nav-helper';
+import type { ProfileCardIcons } from './profile-card-icons';
 
 const TAG = 'ProfileCardComponent';
-
-interface CardIcons {
-  chevronForward: string;
-  shareSocialOutline: string;
-}
 
 /**
  * The signed-in user's card at the top of the side menu: a tap opens the profile page, the share
@@ -112,11 +108,11 @@ export class ProfileCardComponent {
    * The card is built at start, its icons are not needed then: they come with the other pages'
    * icons, so that the icon set stays out of the start's code.
    */
-  static loadIcons(): Promise<CardIcons> {
-    return import('ionicons/icons');
+  static loadIcons(): Promise<ProfileCardIcons> {
+    return import('./profile-card-icons').then((m) => m.PROFILE_CARD_ICONS);
   }
 
-  icons: Partial<CardIcons> = {};
+  icons: Partial<ProfileCardIcons> = {};
   displayName = '';
   currUser?: AppUser;
 
@@ -130,8 +126,7 @@ export class ProfileCardComponent {
     private readonly mainMenu: MainMenuController,
   ) {
     ProfileCardComponent.loadIcons().then(
-      ({ chevronForward, shareSocialOutline }) =>
-        this.zone.run(() => (this.icons = { chevronForward, shareSocialOutline })),
+      (icons) => this.zone.run(() => (this.icons = icons)),
       (error: unknown) => this.log.err(`${TAG}: Unable to load the icons`, error),
     );
     const { userInfoUpdate, loggedOut } = AuthChannel.instance.topics;
