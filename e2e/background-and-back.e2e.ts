@@ -83,18 +83,7 @@ test.describe('the hardware back button under an overlay', () => {
     const alice = await openPhone('alice');
     await signInToHub(alice, cloud.url);
     await pushedPage(alice);
-    // The framework's loading overlay, as the loader service creates it.
-    await alice.page.evaluate(async () => {
-      const loading = document.createElement('ion-loading') as HTMLElement & {
-        message: string;
-        backdropDismiss: boolean;
-        present(): Promise<void>;
-      };
-      loading.message = 'Please wait...';
-      loading.backdropDismiss = false;
-      document.body.append(loading);
-      await loading.present();
-    });
+    await alice.page.evaluate(() => window.appTestHooks!.loader.start());
 
     await alice.sim.lifecycle.pressBack();
     await alice.page.waitForTimeout(1000);

@@ -1,10 +1,10 @@
-import type { AlertController } from '@ionic/angular/alert-controller';
 import type { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NativeFirebaseAuth } from '../core/auth/native-firebase-auth';
 import { RecordingLogger } from '../core/testing/recording-logger';
 import type { LoaderOverlayService } from '../ui/overlays/loader-overlay-service';
+import { fakeOverlayControllers } from '../ui/overlays/testing/fake-overlay-controllers';
 import { PasswordReauthenticateService } from './password-reauthenticate-service';
 
 interface Button {
@@ -98,7 +98,7 @@ function setup() {
   const service = new PasswordReauthenticateService(
     log,
     native as unknown as NativeFirebaseAuth,
-    alertCtrl as unknown as AlertController,
+    fakeOverlayControllers({ alert: alertCtrl }),
     loader as unknown as LoaderOverlayService,
     { backButton } as unknown as Platform,
     page as unknown as Document,

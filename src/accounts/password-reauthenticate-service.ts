@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
 import { EmailCredential } from '../core/auth/auth-credentials';
 import { NativeFirebaseAuth } from '../core/auth/native-firebase-auth';
@@ -9,6 +8,7 @@ import { Logger } from '../core/logger';
 import { isTimeout, withTimeout } from '../core/utils/async-utils';
 import { StringUtils } from '../core/utils/string-utils';
 import { LoaderOverlayService } from '../ui/overlays/loader-overlay-service';
+import { OverlayControllers } from '../ui/overlays/overlay-controllers';
 import { topOverlay } from '../ui/overlays/top-overlay';
 
 const TAG = 'PasswordReauthenticateService';
@@ -27,7 +27,7 @@ export class PasswordReauthenticateService {
   constructor(
     private readonly log: Logger,
     private readonly nativeAuth: NativeFirebaseAuth,
-    private readonly alertCtrl: AlertController,
+    private readonly overlays: OverlayControllers,
     private readonly loader: LoaderOverlayService,
     private readonly platform: Platform,
     @Inject(DOCUMENT) private readonly document: Document,
@@ -41,7 +41,8 @@ export class PasswordReauthenticateService {
 
     let settle!: (ok: boolean) => void;
     const answer = new Promise<boolean>((resolve) => (settle = resolve));
-    const alert = await this.alertCtrl.create({
+    const alertCtrl = await this.overlays.alert();
+    const alert = await alertCtrl.create({
       cssClass: 'password-reauth-alert',
       backdropDismiss: false,
       header: 'User verification',

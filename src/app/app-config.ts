@@ -5,7 +5,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../ui/framework/provide-ionic';
 import { provideAppInjector } from '../ui/nav/app-injector';
 import { PAGE_HOST_REGISTRY } from '../ui/nav/page-host-registry';
 import { PAGE_LOOKUP } from '../ui/nav/page-lookup';
@@ -36,7 +36,7 @@ export const appConfig: ApplicationConfig = {
     { provide: Logger, useExisting: FileLogger },
     // Native callbacks, broker subscribers and timers change plain page fields.
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({}),
+    provideIonic(),
     // Page lifecycle markers reach the broker through the root injector.
     provideAppInjector(),
     // The navigation layer opens pages by name and tells the status bar of each page shown.

@@ -70,8 +70,8 @@ const FIRST_PAGES = [PageNames.LoginPage, PageNames.HubPage];
       >
         <ion-content>
           <t-profile-card />
-          <!-- Not needed for the first page: built once the app is idle. -->
-          @defer (on idle) {
+          <!-- Not needed for the first page: built once start-up is done. -->
+          @defer (when menuListWanted) {
             <ion-list appMenuIcons>
               @for (entry of pages.navMenuItems; track entry.component) {
                 <ion-item
@@ -99,6 +99,8 @@ const FIRST_PAGES = [PageNames.LoginPage, PageNames.HubPage];
 })
 export class AppRootComponent implements RootPageHost {
   readonly pages = PageRegistry.instance;
+  /** The menu's list is built once start-up is done; only the main screen opens the menu. */
+  menuListWanted = false;
   @ViewChild(AppNavComponent) private navHost?: AppNavComponent;
   /** The page a root change is under way to. */
   private rootTarget?: string;
@@ -205,6 +207,7 @@ export class AppRootComponent implements RootPageHost {
     // Not awaited: user preparations wait for its end. It never fails.
     void this.dbMigration.migrateDb();
     await this.appStarter.start(this);
+    this.menuListWanted = true;
     const loggedInUser = this.auth.currUser?.uid;
     this.broker.publish(
       AppChannel.instance.topics.appStarted,

@@ -14,6 +14,7 @@ import { PushNotificationRequest } from '../core/records/push-notification-reque
 import { PermissionProvider } from '../permissions/app-permissions/permission-provider';
 import type { AppFeature } from '../permissions/features/app-feature';
 import { FEATURE_CLASSES } from '../permissions/features/feature-classes';
+import { LoaderOverlayService } from '../ui/overlays/loader-overlay-service';
 import { NavHelper } from '../ui/nav/nav-helper';
 import { PageRegistry } from './page-registry';
 
@@ -28,6 +29,8 @@ export interface AppTestHooks {
   oauthSignIn: OauthSignInHelper;
   /** The app's permissions, to request them before the permission pages exist. */
   permissions: PermissionProvider;
+  /** The app's blocking "Please wait..." overlay. */
+  loader: LoaderOverlayService;
   /** Pushes a page by name on the stack in front, e.g. "UiShowcasePage". */
   openPage(pageName: string): Promise<boolean>;
   /** Publishes a push notification request, as the parts that notify other users do. */
@@ -60,6 +63,9 @@ export function provideTestHooks(): EnvironmentProviders {
       },
       get permissions() {
         return injector.get(PermissionProvider);
+      },
+      get loader() {
+        return injector.get(LoaderOverlayService);
       },
       openPage: async (pageName) =>
         (await injector.get(NavHelper).getActiveNav('AppTestHooks')?.push(pageName)) ?? false,

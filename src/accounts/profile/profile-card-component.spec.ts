@@ -9,7 +9,11 @@ import type { MainMenuController } from '../../ui/menu/main-menu-controller';
 import type { NavHelper } from '../../ui/nav/nav-helper';
 import { ProfileCardComponent } from './profile-card-component';
 
-function setup() {
+const ICONS = { chevronForward: 'data:chevron', shareSocialOutline: 'data:share' };
+
+function setup(icons: Promise<typeof ICONS> = Promise.resolve(ICONS)) {
+  // The real icon set is a lazy chunk: not fetched here, where it would outlive the test file.
+  vi.spyOn(ProfileCardComponent, 'loadIcons').mockReturnValue(icons);
   const log = new RecordingLogger();
   const broker = new MessageBroker(log);
   const auth = { currUser: null as unknown };
@@ -33,7 +37,7 @@ function setup() {
     auth.currUser = null;
     broker.publish(loggedOut);
   };
-  return { card, broker, auth, userProvider, stack, signIn, signOut, userInfoUpdate };
+  return { card, log, broker, auth, userProvider, stack, signIn, signOut, userInfoUpdate };
 }
 
 describe('ProfileCardComponent', () => {
@@ -71,5 +75,17 @@ describe('ProfileCardComponent', () => {
     const t = setup();
     await t.card.editProfile();
     expect(t.stack.push).toHaveBeenCalledWith('MyProfilePage');
+  });
+
+  it('shows its icons once they have loaded, and logs a failed load', async () => {
+    const t = setup();
+    expect(t.card.icons).toEqual({});
+    await Promise.resolve();
+    expect(t.card.icons).toEqual(ICONS);
+
+    const failed = setup(Promise.reject(new Error('offline')));
+    await Promise.resolve();
+    expect(failed.card.icons).toEqual({});
+    expect(failed.log.texts('err')).toEqual(['ProfileCardComponent: Unable to load the icons']);
   });
 });

@@ -1,8 +1,6 @@
 import { Component, NgZone } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { chevronForward, shareSocialOutline } from 'ionicons/icons';
 import { PageNames } from '../../ui/nav/page-names';
 import type { AppUser } from '../../core/auth/app-user';
 import { AuthServiceProvider } from '../../core/auth/auth-service-provider';
@@ -13,6 +11,7 @@ import { TulloUserProvider } from '../../core/user/tullo-user-provider';
 import { TextAvatarModule } from '../../ui/avatar/text-avatar-module';
 import { MainMenuController } from '../../ui/menu/main-menu-controller';
 import { NavHelper } from '../../ui/nav/nav-helper';
+import type { ProfileCardIcons } from './profile-card-icons';
 
 const TAG = 'ProfileCardComponent';
 
@@ -38,7 +37,7 @@ const TAG = 'ProfileCardComponent';
         <span class="profile-card-text">
           <span id="profile-card-name" class="profile-card-name">{{ displayName }}</span>
           <span class="profile-card-link">
-            View profile <ion-icon name="chevron-forward" aria-hidden="true" />
+            View profile <ion-icon [icon]="icons.chevronForward" aria-hidden="true" />
           </span>
         </span>
       </button>
@@ -49,7 +48,7 @@ const TAG = 'ProfileCardComponent';
         aria-label="Share my Tullo ID"
         (click)="shareTulloId()"
       >
-        <ion-icon slot="icon-only" name="share-social-outline" aria-hidden="true" />
+        <ion-icon slot="icon-only" [icon]="icons.shareSocialOutline" aria-hidden="true" />
       </ion-button>
     </div>
   `,
@@ -105,6 +104,15 @@ const TAG = 'ProfileCardComponent';
   `,
 })
 export class ProfileCardComponent {
+  /**
+   * The card is built at start, its icons are not needed then: they come with the other pages'
+   * icons, so that the icon set stays out of the start's code.
+   */
+  static loadIcons(): Promise<ProfileCardIcons> {
+    return import('./profile-card-icons').then((m) => m.PROFILE_CARD_ICONS);
+  }
+
+  icons: Partial<ProfileCardIcons> = {};
   displayName = '';
   currUser?: AppUser;
 
@@ -117,7 +125,10 @@ export class ProfileCardComponent {
     private readonly navHelper: NavHelper,
     private readonly mainMenu: MainMenuController,
   ) {
-    addIcons({ chevronForward, shareSocialOutline });
+    ProfileCardComponent.loadIcons().then(
+      (icons) => this.zone.run(() => (this.icons = icons)),
+      (error: unknown) => this.log.err(`${TAG}: Unable to load the icons`, error),
+    );
     const { userInfoUpdate, loggedOut } = AuthChannel.instance.topics;
     // Both for the whole run: the card lives as long as the app.
     broker.observable(userInfoUpdate).subscribe((user) =>

@@ -3,11 +3,11 @@ import type { NativeFirebaseAuth } from '../../core/auth/native-firebase-auth';
 import { MessageBroker } from '../../core/broker/message-broker';
 import type { FacebookConnectPlugin } from '../../native/facebook-connect-plugin';
 import type { GooglePlusPlugin } from '../../native/google-plus-plugin';
-import type { LoadingController } from '@ionic/angular/loading-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingLogger } from '../../core/testing/recording-logger';
 import { LoaderOverlayService } from '../../ui/overlays/loader-overlay-service';
 import { FakeOverlayController } from '../../ui/overlays/testing/fake-overlay-controller';
+import { fakeOverlayControllers } from '../../ui/overlays/testing/fake-overlay-controllers';
 import type { ToastHelper } from '../../ui/overlays/toast-helper';
 import { FacebookAuthProvider } from './facebook-auth-provider';
 import { GoogleAuthProvider } from './google-auth-provider';
@@ -17,13 +17,9 @@ function setup(providers?: { facebook: unknown; google: unknown }) {
   const log = new RecordingLogger();
   const loadings = new FakeOverlayController();
   const toasts: string[] = [];
-  const loader = new LoaderOverlayService(
-    log,
-    loadings as unknown as LoadingController,
-    {
-      showToast: (msg: string) => toasts.push(msg),
-    } as unknown as ToastHelper,
-  );
+  const loader = new LoaderOverlayService(log, fakeOverlayControllers({ loading: loadings }), {
+    showToast: (msg: string) => toasts.push(msg),
+  } as unknown as ToastHelper);
   const zoneRuns = { count: 0 };
   const zone = { run: <T>(fn: () => T) => (zoneRuns.count++, fn()) } as unknown as NgZone;
   const facebook = {

@@ -152,14 +152,17 @@ export class FileLogger implements Logger {
     });
     const dirUrl = withSlash(dir.nativeURL);
     const entries = await this.fileService.readEntries(dirUrl);
-    const files: OpenFile[] = [];
-    for (const entry of entries.filter((e) => e.isFile && e.name.startsWith(config.logPrefix))) {
-      const size = await this.fileService.getFileMetadata(entry.nativeURL).then(
-        (m) => m.size,
-        () => 0,
-      );
-      files.push({ name: entry.name, url: entry.nativeURL, size, lines: 0 });
-    }
+    const logs = entries.filter((e) => e.isFile && e.name.startsWith(config.logPrefix));
+    // Asked all at once: each answer is a round trip to the phone.
+    const files: OpenFile[] = await Promise.all(
+      logs.map(async (entry) => {
+        const size = await this.fileService.getFileMetadata(entry.nativeURL).then(
+          (m) => m.size,
+          () => 0,
+        );
+        return { name: entry.name, url: entry.nativeURL, size, lines: 0 };
+      }),
+    );
     files.sort(byName);
 
     // A restart in the same folder keeps writing the current file.

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Logger } from '../../core/logger';
+import { OverlayControllers } from '../overlays/overlay-controllers';
 import { AppNav } from './app-nav';
 import type { ModalData } from './modal-data';
 import { ModalPageHostComponent } from './modal-page-host-component';
@@ -17,7 +17,7 @@ export class ModalHelper {
 
   constructor(
     private readonly log: Logger,
-    private readonly modalCtrl: ModalController,
+    private readonly overlays: OverlayControllers,
     private readonly pages: PageFactory,
     private readonly navStacks: NavStackRegistry,
   ) {}
@@ -43,7 +43,8 @@ export class ModalHelper {
     }
     let modal: HTMLIonModalElement;
     try {
-      modal = await this.modalCtrl.create({
+      const modalCtrl = await this.overlays.modal();
+      modal = await modalCtrl.create({
         ...data.modalOptions,
         component: ModalPageHostComponent,
         componentProps: { view },

@@ -1,8 +1,8 @@
-import type { LoadingController } from '@ionic/angular/loading-controller';
 import { RecordingLogger } from '../../core/testing/recording-logger';
 import { CommonMessages } from './common-messages';
 import { LoaderOverlayService } from './loader-overlay-service';
 import { FakeOverlayController } from './testing/fake-overlay-controller';
+import { fakeOverlayControllers } from './testing/fake-overlay-controllers';
 import type { ToastHelper } from './toast-helper';
 
 describe('LoaderOverlayService', () => {
@@ -21,7 +21,7 @@ describe('LoaderOverlayService', () => {
     };
     loader = new LoaderOverlayService(
       log,
-      loadings as unknown as LoadingController,
+      fakeOverlayControllers({ loading: loadings }),
       toast as unknown as ToastHelper,
     );
   });

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Logger } from '../../core/logger';
 import { CommonMessages } from './common-messages';
 import type { LoaderOptions } from './loader-options';
+import { OverlayControllers } from './overlay-controllers';
 import type { ScheduledToast } from './scheduled-toast';
 import { ToastHelper } from './toast-helper';
 
@@ -29,7 +29,7 @@ export class LoaderOverlayService {
 
   constructor(
     private readonly log: Logger,
-    private readonly loadingCtrl: LoadingController,
+    private readonly overlays: OverlayControllers,
     private readonly toast: ToastHelper,
   ) {}
 
@@ -44,8 +44,9 @@ export class LoaderOverlayService {
       return;
     }
     this.log.logDev(`${TAG}: Starting loader`);
-    const overlay = this.loadingCtrl
-      .create({ spinner: 'bubbles', message: 'Please wait...' })
+    const overlay = this.overlays
+      .loading()
+      .then((loadingCtrl) => loadingCtrl.create({ spinner: 'bubbles', message: 'Please wait...' }))
       .catch((error: unknown) => {
         this.log.err(`${TAG}: Unable to create loader`, error);
         return undefined;

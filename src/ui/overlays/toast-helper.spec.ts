@@ -1,8 +1,8 @@
-import type { ToastController } from '@ionic/angular/toast-controller';
 import { RecordingLogger } from '../../core/testing/recording-logger';
 import { QuillonToastPlugin } from '../../native/fenmoor-core/quillon-toast-plugin';
 import { FakeNativeBridge } from '../../native/testing/fake-native-bridge';
 import { FakeOverlayController } from './testing/fake-overlay-controller';
+import { fakeOverlayControllers } from './testing/fake-overlay-controllers';
 import { ToastDuration } from './toast-duration';
 import type { ToastHandle } from './toast-handle';
 import { ToastHelper } from './toast-helper';
@@ -21,7 +21,7 @@ describe('ToastHelper', () => {
     bridge = new FakeNativeBridge().handle('quillonToast', { show: () => 'OK' });
     helper = new ToastHelper(
       log,
-      toasts as unknown as ToastController,
+      fakeOverlayControllers({ toast: toasts }),
       new QuillonToastPlugin(bridge),
     );
   });

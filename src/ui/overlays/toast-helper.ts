@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Logger } from '../../core/logger';
 import { QuillonToastPlugin } from '../../native/fenmoor-core/quillon-toast-plugin';
+import { OverlayControllers } from './overlay-controllers';
 import { ToastHandle } from './toast-handle';
 
 const TAG = 'ToastHelper';
@@ -24,7 +24,7 @@ export class ToastHelper {
 
   constructor(
     private readonly log: Logger,
-    private readonly toastCtrl: ToastController,
+    private readonly overlays: OverlayControllers,
     private readonly nativeToast: QuillonToastPlugin,
   ) {}
 
@@ -39,12 +39,15 @@ export class ToastHelper {
   ): ToastHandle {
     const showing = this.open.get(message);
     if (showing) return showing;
-    const element = this.toastCtrl
-      .create({
-        message,
-        duration,
-        buttons: showCloseButton ? [{ text: 'Close', role: 'cancel' }] : undefined,
-      })
+    const element = this.overlays
+      .toast()
+      .then((toastCtrl) =>
+        toastCtrl.create({
+          message,
+          duration,
+          buttons: showCloseButton ? [{ text: 'Close', role: 'cancel' }] : undefined,
+        }),
+      )
       .catch((error: unknown) => {
         this.log.err(`${TAG}: Unable to present toast`, error);
         return undefined;

@@ -1,0 +1,27 @@
+import { DOCUMENT } from '@angular/common';
+import {
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+  type EnvironmentProviders,
+} from '@angular/core';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { initialize, type IonicConfig } from '@ionic/core/components';
+
+/**
+ * The screen framework as the app uses it: what the framework's own `provideIonicAngular` sets
+ * up, less the router's input binding (pages live on the navigation stack, never on routes; the
+ * binding alone puts the whole router into the first bundle) and less the modal and popover
+ * controllers, which `OverlayControllers` fetches when an overlay is first needed.
+ */
+export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // The components are custom elements that never hydrate; this keeps them from being hidden.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    AngularDelegate,
+  ]);
+}
