@@ -20,10 +20,12 @@ import { geocoderFeature } from './features/geocoder/geocoder-feature';
 import { httpFeature } from './features/http/http-feature';
 import { keyboardFeature } from './features/keyboard/keyboard-feature';
 import { lifecycleFeature } from './features/lifecycle/lifecycle-feature';
+import { mapsFeature } from './features/maps/maps-feature';
 import { localNotificationsFeature } from './features/local-notifications/local-notifications-feature';
 import { locationFeature } from './features/location/location-feature';
 import { networkFeature } from './features/network/network-feature';
 import { permissionsFeature } from './features/permissions/permissions-feature';
+import { positionFeature } from './features/position/position-feature';
 import { remoteConfigFeature } from './features/remote-config/remote-config-feature';
 import { rtsTrackingFeature } from './features/rts-tracking/rts-tracking-feature';
 import { screenFeature } from './features/screen/screen-feature';
@@ -80,4 +82,6 @@ export const PHONE_FEATURES = [
   keyboardFeature,
   clipboardFeature,
   browserFeature,
+  positionFeature,
+  mapsFeature,
 ] as const;

@@ -1,0 +1,62 @@
+import { signInToHub } from './support/accounts';
+import './support/app-test-hooks';
+import { keepScreenshot } from './support/screenshots';
+import { expect, test } from './support/test';
+
+test('a map through the engine on the simulated view: a data-URL marker, its tap, a camera move and the my-location dot', async ({
+  openPhone,
+  cloud,
+}, testInfo) => {
+  const alice = await openPhone('alice');
+  // Granted first, so the map's my-location check passes without asking.
+  await alice.sim.permissions.setLocationAccess('foreground');
+  await alice.sim.position.set({ lat: -37.8142, lng: 144.9632 });
+  await signInToHub(alice, cloud.url);
+  const page = alice.page;
+  await page.evaluate(() => window.appTestHooks!.openPage('MapTestPage'));
+  await expect(page.locator('#map-test-state')).toHaveText('Map ready');
+
+  const maps = await alice.sim.maps.list();
+  expect(maps).toHaveLength(1);
+  const map = maps[0];
+  expect(map).toMatchObject({ element: 'test_map_canvas', ready: true, myLocationShown: true });
+  expect(map.camera.zoom).toBeCloseTo(15, 5);
+  expect(map.camera.target.lat).toBeCloseTo(-37.8142, 4);
+  expect(map.camera.tilt).toBe(30);
+
+  // A marker with a painted icon: listed with its icon and property, and a real tap on its
+  // pixels reaches the page.
+  await page.locator('#map-test-add').click();
+  await expect.poll(async () => (await alice.sim.maps.markers(map.id)).length).toBe(1);
+  await expect.poll(async () => (await alice.sim.maps.markers(map.id))[0].screen).not.toBeNull();
+  const [marker] = await alice.sim.maps.markers(map.id);
+  expect(marker).toMatchObject({
+    title: 'Marker 1',
+    zIndex: 11,
+    properties: { kind: 'test' },
+    icon: { size: { width: 40, height: 40 }, anchor: [20, 40] },
+  });
+  expect(marker.icon.url).toMatch(/^data:image\/png;base64,/);
+  expect(marker.position.lat).toBeCloseTo(-37.8132, 6);
+  await page.mouse.click(marker.screen!.x, marker.screen!.y - 20);
+  await expect(page.locator('#map-test-clicks')).toHaveText('Tapped test marker 1');
+  await expect
+    .poll(async () => (await alice.sim.maps.markers(map.id))[0].infoWindowShown)
+    .toBe(true);
+  await keepScreenshot(alice, testInfo, 'map-test-marker');
+
+  // The camera animation moves the camera there.
+  await page.locator('#map-test-move').click();
+  await expect(page.locator('#map-test-state')).toHaveText('Camera moved');
+  const camera = await alice.sim.maps.camera(map.id);
+  expect(camera.target.lat).toBeCloseTo(-37.8, 4);
+  expect(camera.target.lng).toBeCloseTo(144.98, 4);
+  expect(camera.zoom).toBeCloseTo(14, 5);
+
+  // Moving the phone moves the dot and reaches the page through the extension's location stream.
+  await alice.sim.position.set({ lat: -37.805, lng: 144.975 });
+  await expect(page.locator('#map-test-location')).toHaveText('-37.8050, 144.9750');
+  const moved = (await alice.sim.maps.list())[0];
+  expect(moved.myLocation).toEqual({ lat: -37.805, lng: 144.975 });
+  await keepScreenshot(alice, testInfo, 'map-test-moved');
+});
