@@ -5,6 +5,7 @@ import { mapsApi } from './maps-api';
 import { MAPS_STYLES } from './maps-styles';
 import { MarkerIcons } from './marker-icons';
 import { SimMapRegistry } from './sim-map-registry';
+import type { SimMapsGlobal } from '../../../src/native/native-map/native-map-source';
 import type { NativeMapViews } from '../../../src/native/native-map/native-map-view';
 import type { SimMapEnvironment } from './sim-map-view';
 import { createSimMapViews } from './sim-map-views';
@@ -32,7 +33,7 @@ export const mapsFeature = phoneFeature({
           if (allowed()) registry.locationChanged(location());
         });
         let views: NativeMapViews | undefined;
-        window.simMaps = {
+        const simMaps: SimMapsGlobal = {
           load: async () => {
             if (views) return views;
             await loadLeaflet(window);
@@ -54,6 +55,7 @@ export const mapsFeature = phoneFeature({
             return views;
           },
         };
+        window.simMaps = simMaps;
         return () => {
           unsubscribe();
           delete window.simMaps;

@@ -153,7 +153,16 @@ export class SimMapView extends SimMapObject implements NativeMapView, SimMapCon
     this.applyOptions(options, true);
     this.listen();
     this.cleanups.push(env.onLocationChange(() => this.locationChanged()));
-    const resize = new ResizeObserver(() => this.map.invalidateSize(false));
+    // Measured in the next frame: resizing inside the observer's callback would loop it.
+    let resizeFrame = 0;
+    const win = doc.defaultView ?? window;
+    const resize = new ResizeObserver(() => {
+      if (resizeFrame) return;
+      resizeFrame = win.requestAnimationFrame(() => {
+        resizeFrame = 0;
+        if (!this.removed) this.map.invalidateSize(false);
+      });
+    });
     resize.observe(this.container);
     this.cleanups.push(() => resize.disconnect());
     env.registry.add(this);
