@@ -87,9 +87,8 @@ export class MarkerLayer {
       this.canvas.style.height = `${height}px`;
     }
     const ctx = this.canvas.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, width, height);
+    ctx?.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx?.clearRect(0, 0, width, height);
     this.sort();
     const now = performance.now();
     let animating = false;
@@ -110,7 +109,7 @@ export class MarkerLayer {
       if (lift !== null) animating = true;
       const x = point.x - image.anchorX;
       const y = point.y - image.anchorY - (lift ?? 0);
-      ctx.drawImage(image.source, x, y, image.width, image.height);
+      ctx?.drawImage(image.source, x, y, image.width, image.height);
       marker.drawn = { x, y, w: image.width, h: image.height };
     }
     this.afterPaint();
