@@ -166,7 +166,17 @@ export function paintTile(
     for (let j = 0; j < cells; j++) {
       const wx = (coords.x * size + (i + 0.5) * cell) / world;
       const wy = (coords.y * size + (j + 0.5) * cell) / world;
-      const h = groundHeight(wx, wy, coords.z);
+      let h = groundHeight(wx, wy, coords.z);
+      // Lakes and parks about a kilometre and a few hundred metres across, for the street level.
+      if (coords.z >= 11 && valueNoise(wx * 2 ** 15, wy * 2 ** 15, 50) < 0.16)
+        h = WATER_LEVEL - 0.02;
+      else if (
+        coords.z >= 13 &&
+        h >= WATER_LEVEL &&
+        valueNoise(wx * 2 ** 17, wy * 2 ** 17, 51) > 0.8
+      ) {
+        h = Math.max(h, 0.71);
+      }
       const jitter =
         hash(Math.floor((wx * world) / cell), Math.floor((wy * world) / cell), 3) - 0.5;
       ctx.fillStyle = h < WATER_LEVEL ? palette.water(h, jitter) : palette.land(h, jitter);
