@@ -59,4 +59,18 @@ test('a map through the engine on the simulated view: a data-URL marker, its tap
   const moved = (await alice.sim.maps.list())[0];
   expect(moved.myLocation).toEqual({ lat: -37.805, lng: 144.975 });
   await keepScreenshot(alice, testInfo, 'map-test-moved');
+  const panel = page.locator('.sim-section', { hasText: 'Walk 100 m' });
+  await expect(panel).toContainText('-37.80500, 144.97500');
+  await testInfo.attach('map-test-position-panel', {
+    body: await panel.screenshot({ path: testInfo.outputPath('map-test-position-panel.png') }),
+    contentType: 'image/png',
+  });
+
+  // Each map type is drawn in its own look.
+  for (const type of ['MAP_TYPE_SATELLITE', 'MAP_TYPE_HYBRID', 'MAP_TYPE_TERRAIN']) {
+    await page.locator('#map-test-type').click();
+    await expect(page.locator('#map-test-state')).toHaveText(type);
+    expect((await alice.sim.maps.list())[0].mapType).toBe(type);
+    await keepScreenshot(alice, testInfo, `map-test-${type.toLowerCase()}`);
+  }
 });

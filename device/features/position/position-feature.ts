@@ -21,7 +21,7 @@ export const positionFeature = phoneFeature({
       provided: { phonePosition: position },
       sections: [new PositionSection(position)],
       api: positionApi(position),
-      styles: `#sim-root .sim-position-field { width: 7.5em; }`,
+      styles: `#sim-root .sim-position-field { width: 8.5em; }`,
     };
   },
 });

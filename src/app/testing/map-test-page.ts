@@ -38,6 +38,7 @@ export const MAP_TEST_DESTINATION = { lat: -37.8, lng: 144.98 };
         </div>
         <ion-button id="map-test-add" size="small" (click)="addMarker()">Add marker</ion-button>
         <ion-button id="map-test-move" size="small" (click)="moveCamera()">Move camera</ion-button>
+        <ion-button id="map-test-type" size="small" (click)="nextMapType()">Map type</ion-button>
       </ion-toolbar>
     </ion-footer>
   `,
@@ -115,6 +116,13 @@ export class MapTestPage implements OnDestroy {
       ),
     );
     this.markers.push(marker);
+  }
+
+  nextMapType(): void {
+    const types = ['MAP_TYPE_NORMAL', 'MAP_TYPE_SATELLITE', 'MAP_TYPE_HYBRID', 'MAP_TYPE_TERRAIN'];
+    const next = types[(types.indexOf(this.map.getMapType()) + 1) % types.length];
+    this.map.setMapType(next);
+    this.state = next;
   }
 
   async moveCamera(): Promise<void> {
