@@ -66,6 +66,40 @@ test('a map through the engine on the simulated view: a data-URL marker, its tap
     contentType: 'image/png',
   });
 
+  // A circle bound to a draggable pin follows a drag; a line added the asynchronous way gets its
+  // dots from the core plugin's line extension.
+  await page.locator('#map-test-shapes').click();
+  await expect(page.locator('#map-test-state')).toHaveText('Shapes added');
+  const [circle] = await alice.sim.maps.circles(map.id);
+  expect(circle).toMatchObject({
+    center: { lat: -37.803, lng: 144.978 },
+    radius: 150,
+    fillColor: '#989aa266',
+  });
+  const [line] = await alice.sim.maps.polylines(map.id);
+  expect(line).toMatchObject({
+    color: '#ffce00',
+    width: 8,
+    geodesic: true,
+    strokePattern: [{ type: 'gap', length: 3 }, { type: 'dot' }],
+  });
+  const pin = (await alice.sim.maps.markers(map.id)).find((m) => m.draggable)!;
+  expect(pin.icon).toEqual({ color: '#5a96ff' });
+  await alice.sim.maps.dragMarker(map.id, pin.id, { lat: -37.802, lng: 144.979 });
+  await expect(page.locator('#map-test-state')).toHaveText('Pin dropped');
+  expect((await alice.sim.maps.circles(map.id))[0].center).toEqual({ lat: -37.802, lng: 144.979 });
+  // And with the mouse: press on the pin, move, release.
+  const painted = (await alice.sim.maps.markers(map.id)).find((m) => m.id === pin.id)!;
+  const { x, y } = painted.screen!;
+  await page.mouse.move(x, y - 15);
+  await page.mouse.down();
+  await page.mouse.move(x + 40, y - 15, { steps: 5 });
+  await page.mouse.up();
+  await expect
+    .poll(async () => (await alice.sim.maps.circles(map.id))[0].center.lng)
+    .toBeGreaterThan(144.98);
+  await keepScreenshot(alice, testInfo, 'map-test-shapes');
+
   // Each map type is drawn in its own look.
   for (const type of ['MAP_TYPE_SATELLITE', 'MAP_TYPE_HYBRID', 'MAP_TYPE_TERRAIN']) {
     await page.locator('#map-test-type').click();

@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Subscription } from 'rxjs';
 import { MapInstance } from '../../map/map-instance';
 import { MapInstanceFactory } from '../../map/map-instance-factory';
+import { StrokePatternDot, StrokePatternGap } from '../../native/fenmoor-core/g-map-polyline-ext';
 import type { NativeMarker } from '../../native/native-map/native-map-view';
 import { NativeMapEvent, nativeEvents } from '../../native/native-map/native-map-events';
 
@@ -39,6 +40,7 @@ export const MAP_TEST_DESTINATION = { lat: -37.8, lng: 144.98 };
         <ion-button id="map-test-add" size="small" (click)="addMarker()">Add marker</ion-button>
         <ion-button id="map-test-move" size="small" (click)="moveCamera()">Move camera</ion-button>
         <ion-button id="map-test-type" size="small" (click)="nextMapType()">Map type</ion-button>
+        <ion-button id="map-test-shapes" size="small" (click)="addShapes()">Add shapes</ion-button>
       </ion-toolbar>
     </ion-footer>
   `,
@@ -116,6 +118,39 @@ export class MapTestPage implements OnDestroy {
       ),
     );
     this.markers.push(marker);
+  }
+
+  /**
+   * A circle whose centre follows a draggable pin, as the place editor draws them, and a dotted
+   * line added the asynchronous way with its stroke pattern set through the core plugin.
+   */
+  async addShapes(): Promise<void> {
+    const center = { lat: -37.803, lng: 144.978 };
+    const circle = this.map.addCircleSync({
+      center,
+      radius: 150,
+      fillColor: '#989aa266',
+      strokeColor: '#222428B3',
+      strokeWidth: 1,
+    });
+    const pin = this.map.addMarkerSync({ position: center, draggable: true, icon: '#5a96ff' });
+    pin.bindTo('position', circle, 'center');
+    this.subscriptions.push(
+      nativeEvents(pin, NativeMapEvent.MARKER_DRAG_END).subscribe(() =>
+        this.zone.run(() => (this.state = 'Pin dropped')),
+      ),
+    );
+    this.markers.push(pin);
+    const line = await this.map.nativeMapObj!.addPolyline({
+      points: [center, MAP_TEST_DESTINATION],
+      color: '#ffce00',
+      width: 8,
+      geodesic: true,
+    });
+    await this.map
+      .getPolylineExt(line)
+      .setStrokePattern([new StrokePatternGap(3), new StrokePatternDot()]);
+    this.state = 'Shapes added';
   }
 
   nextMapType(): void {
