@@ -20,11 +20,13 @@ import { geocoderFeature } from './features/geocoder/geocoder-feature';
 import { httpFeature } from './features/http/http-feature';
 import { keyboardFeature } from './features/keyboard/keyboard-feature';
 import { lifecycleFeature } from './features/lifecycle/lifecycle-feature';
+import { mapsFeature } from './features/maps/maps-feature';
 import { localNotificationsFeature } from './features/local-notifications/local-notifications-feature';
 import { locationFeature } from './features/location/location-feature';
 import { networkFeature } from './features/network/network-feature';
 import { permissionsFeature } from './features/permissions/permissions-feature';
 import { pushFeature } from './features/push/push-feature';
+import { positionFeature } from './features/position/position-feature';
 import { remoteConfigFeature } from './features/remote-config/remote-config-feature';
 import { rtsTrackingFeature } from './features/rts-tracking/rts-tracking-feature';
 import { screenFeature } from './features/screen/screen-feature';
@@ -82,4 +84,6 @@ export const PHONE_FEATURES = [
   keyboardFeature,
   clipboardFeature,
   browserFeature,
+  positionFeature,
+  mapsFeature,
 ] as const;

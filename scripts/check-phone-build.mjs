@@ -6,8 +6,15 @@ import { join } from 'node:path';
 
 const BROWSER = 'dist/tullo-app/browser';
 const PHONE = 'dist/phone/browser';
-// The window property, the showcase page's name and its element.
-const TEST_ONLY_NAMES = ['appTestHooks', 'UiShowcasePage', 'ui-showcase-page'];
+// The window property, the test pages' names and elements, and the simulated map view's Leaflet.
+const TEST_ONLY_NAMES = [
+  'appTestHooks',
+  'UiShowcasePage',
+  'ui-showcase-page',
+  'MapTestPage',
+  'map-test-page',
+  'sim-leaflet',
+];
 
 function builtText(dir) {
   return readdirSync(dir, { recursive: true })

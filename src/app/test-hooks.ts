@@ -44,12 +44,17 @@ export interface AppTestHooks {
 
 /** A page that only the end-to-end tests open. */
 export const UI_SHOWCASE_PAGE = 'UiShowcasePage';
+/** The map engine on the simulated view, for the end-to-end tests. */
+export const MAP_TEST_PAGE = 'MapTestPage';
 
 export function provideTestHooks(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const injector = inject(Injector);
     PageRegistry.instance.setLoader(UI_SHOWCASE_PAGE, () =>
       import('./testing/ui-showcase-page').then((m) => m.UiShowcasePage),
+    );
+    PageRegistry.instance.setLoader(MAP_TEST_PAGE, () =>
+      import('./testing/map-test-page').then((m) => m.MapTestPage),
     );
     const hooks: AppTestHooks = {
       get auth() {
