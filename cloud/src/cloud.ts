@@ -86,8 +86,8 @@ export class Cloud {
     return this.functions.register(name, handler);
   }
 
-  sendToTopic(topic: string, message: PushMessage): PushRecord {
-    return this.push.sendToTopic(topic, message);
+  sendToTopic(topic: string, message: PushMessage, onDelivered?: () => void): PushRecord {
+    return this.push.sendToTopic(topic, message, onDelivered);
   }
 
   /** The verified caller behind an ID token, or `unauthenticated`. */

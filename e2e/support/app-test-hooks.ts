@@ -23,6 +23,8 @@ export interface AppTestHooks {
   openPage(pageName: string): Promise<boolean>;
   sendPushNotification(receivers: string[], funcName: string, data: object): void;
   feature(id: string): { shortDesc: string; prerequisites(): Promise<{ code: string }> };
+  requestLocation(tulloId: string): Promise<void>;
+  shareLocation(receivers: string[]): Promise<void>;
 }
 
 /** The app's permissions by their property on its permission provider. */

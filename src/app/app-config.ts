@@ -21,6 +21,8 @@ import { DkmaModule } from '../permissions/dkma/dkma-module';
 import { PermissionProvider } from '../permissions/app-permissions/permission-provider';
 import { FeaturesModule } from '../permissions/features/features-module';
 import { PushActionHandlersModule } from '../push/push-action-handlers-module';
+import { RequestHandlersModule } from '../requests/request-handlers-module';
+import { RequestSenderModule } from '../requests/request-sender-module';
 import { DeepLinkRoutesModule } from './deep-links/deep-link-routes-module';
 import { PageRegistry } from './page-registry';
 import { StatusBarHelper } from './status-bar-helper';
@@ -52,6 +54,8 @@ export const appConfig: ApplicationConfig = {
     provideDkmaBugReporter(),
     // Creating the module registers the route processors.
     importProvidersFrom(DeepLinkRoutesModule),
+    // The request handlers come first: the push action of a location request answers through them.
+    importProvidersFrom(RequestSenderModule, RequestHandlersModule),
     // Creating the module registers the push action handlers before the native handler is bound.
     importProvidersFrom(PushActionHandlersModule),
     provideTestHooks(),

@@ -76,6 +76,10 @@ const PAGE_LOADERS: Record<PageName, PageLoader> = {
     import('../permissions/pages/feature-required/feature-required-permissions-page-module').then(
       (m) => m.FeatureRequiredPermissionsPageModule.page,
     ),
+  [PageNames.RequestSentModal]: () =>
+    import('../requests/request-sent-modal/request-sent-modal-module').then(
+      (m) => m.RequestSentModalModule.page,
+    ),
   [PageNames.DkmaModal]: () =>
     import('../permissions/dkma/modal/dkma-modal-module').then((m) => m.DkmaModalModule.page),
   [PageNames.RequireAppUpdatePage]: () =>

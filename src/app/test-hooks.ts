@@ -40,6 +40,10 @@ export interface AppTestHooks {
    * service or the session tracker, will create it.
    */
   feature(id: string): AppFeature;
+  /** Asks the user with that id for the current location, as the contact widgets will. */
+  requestLocation(tulloId: string): Promise<void>;
+  /** Shares the current location with these users. */
+  shareLocation(receivers: string[]): Promise<void>;
 }
 
 /** A page that only the end-to-end tests open. */
@@ -81,6 +85,15 @@ export function provideTestHooks(): EnvironmentProviders {
             PushNotificationChannel.instance.topics.send,
             new PushNotificationRequest(receivers, funcName, data),
           ),
+      // Loaded when first asked, as the screens that ask will load it.
+      requestLocation: async (tulloId) => {
+        const { ContactLocationRequester } = await import('../requests/contact-location-requester');
+        await injector.get(ContactLocationRequester).requestCurrentLocation(tulloId);
+      },
+      shareLocation: async (receivers) => {
+        const { CurrentLocationProvider } = await import('../requests/current-location-provider');
+        await injector.get(CurrentLocationProvider).shareLocation(receivers);
+      },
       feature: (id) => {
         const type: Type<AppFeature> | undefined = FEATURE_CLASSES.find((f) => f.id === id);
         if (!type) throw new Error(`No feature with the id ${id}`);

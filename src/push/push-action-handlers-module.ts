@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { CurrentLocationRequestActionHandler } from './handlers/current-location-request-action-handler';
 import { LogOutHandler } from './handlers/log-out-handler';
 import { SessionInvitation } from './handlers/session-invitation';
 import { PushNotification_ActionHandlerRegister } from './push-notification-action-handler-register';
@@ -8,10 +9,19 @@ import { PushNotification_ActionHandlerRegister } from './push-notification-acti
  * before the native push handler is bound at start-up.
  */
 @NgModule({
-  providers: [PushNotification_ActionHandlerRegister, LogOutHandler, SessionInvitation],
+  providers: [
+    PushNotification_ActionHandlerRegister,
+    LogOutHandler,
+    CurrentLocationRequestActionHandler,
+    SessionInvitation,
+  ],
 })
 export class PushActionHandlersModule {
-  constructor(_logOut: LogOutHandler, _sessionInvitation: SessionInvitation) {
+  constructor(
+    _logOut: LogOutHandler,
+    _currentLocationRequest: CurrentLocationRequestActionHandler,
+    _sessionInvitation: SessionInvitation,
+  ) {
     console.log('Registering push notification action handlers');
   }
 }

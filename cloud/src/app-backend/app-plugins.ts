@@ -1,4 +1,5 @@
 import type { CloudPlugin } from '../cloud';
+import { locationRequestsPlugin } from './location-requests';
 import { shareIdNotificationPlugin } from './share-id-notification';
 import { shareLocationNotificationPlugin } from './share-location-notification';
 import { userRecordsPlugin } from './user-records';
@@ -27,4 +28,5 @@ export const appPlugins: CloudPlugin[] = [
   userTreeRulesPlugin,
   shareIdNotificationPlugin,
   shareLocationNotificationPlugin,
+  locationRequestsPlugin,
 ];

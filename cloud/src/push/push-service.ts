@@ -30,6 +30,8 @@ const TOPIC = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
 export class PushService {
   readonly pushes = new RecordLog<PushRecord>();
   private devices = new Map<string, Device>();
+  /** Called once, when the first device gets the message. */
+  private readonly deliveryHooks = new Map<string, () => void>();
 
   constructor(private readonly now: () => number) {}
 
@@ -60,7 +62,10 @@ export class PushService {
     device.deliver = deliver;
     const queued = device.queue;
     device.queue = [];
-    for (const push of queued) deliver(push);
+    for (const push of queued) {
+      deliver(push);
+      this.delivered(push.messageId);
+    }
     const current = device;
     return {
       topics: [...device.topics],
@@ -108,7 +113,8 @@ export class PushService {
     return [...(this.devices.get(deviceId)?.topics ?? [])];
   }
 
-  sendToTopic(topic: string, message: PushMessage): PushRecord {
+  /** `onDelivered` runs once, when the first subscribed device is handed the message. */
+  sendToTopic(topic: string, message: PushMessage, onDelivered?: () => void): PushRecord {
     checkTopic(topic);
     checkMessage(message);
     const record: PushRecord = {
@@ -124,18 +130,30 @@ export class PushService {
       sentAt: record.sentAt,
       ...structuredClone(message),
     };
+    if (onDelivered) this.deliveryHooks.set(record.messageId, onDelivered);
+    const saved = this.pushes.add(record);
     for (const [deviceId, device] of this.devices) {
       if (!device.topics.has(topic)) continue;
       record.recipients.push(deviceId);
-      if (device.deliver) device.deliver(structuredClone(delivery));
-      else device.queue.push(structuredClone(delivery));
+      if (device.deliver) {
+        device.deliver(structuredClone(delivery));
+        this.delivered(record.messageId);
+      } else device.queue.push(structuredClone(delivery));
     }
-    return this.pushes.add(record);
+    return saved;
   }
 
   reset(): void {
     this.devices.clear();
+    this.deliveryHooks.clear();
     this.pushes.clear();
+  }
+
+  private delivered(messageId: string): void {
+    const hook = this.deliveryHooks.get(messageId);
+    if (!hook) return;
+    this.deliveryHooks.delete(messageId);
+    hook();
   }
 
   private requireDevice(deviceId: string): Device {

@@ -5,10 +5,18 @@ import { FunctionCallQueue } from './function-call-queue';
 import { functionsApi } from './functions-api';
 import { QuillonFirebaseFunctionsService } from './quillon-firebase-functions-service';
 
+declare module '../../seams' {
+  interface Seams {
+    /** The work queue of function calls, which native services use as well. */
+    functionQueue: FunctionCallQueue;
+  }
+}
+
 /** Cloud function calls, at once or through a work queue that survives restarts. */
 export const functionsFeature = phoneFeature({
   id: 'functions',
   needs: ['state', 'cloudSession', 'fetch', 'network', 'scheduler', 'clock'],
+  provides: ['functionQueue'],
   create({ state, cloudSession, fetch, network, scheduler, clock }) {
     const now = (): number => clock.now();
     const functions = new CloudFunctions({ session: cloudSession, fetch, network, scheduler, now });
@@ -19,6 +27,7 @@ export const functionsFeature = phoneFeature({
       now,
     });
     return {
+      provided: { functionQueue: queue },
       services: [new QuillonFirebaseFunctionsService(functions, queue)],
       sections: [new CloudFunctionsSection(cloudSession, functions, queue, scheduler)],
       api: functionsApi(queue),

@@ -1,5 +1,6 @@
 import type { FailurePlan, PlannedFailure } from '../../platform/failure-plan';
 import type { LocationServices } from './location-services';
+import type { FixBehaviour, PhonePosition, Position } from './phone-position';
 
 /** `simPhone.location`: the phone's location switch and the location plugins' failures. */
 export interface LocationApi {
@@ -10,10 +11,30 @@ export interface LocationApi {
   failNextGpsRequest(): void;
   /** The next `BackgroundGeolocation.checkStatus` fails with `{code, message}` (kept across launches). */
   failNextStatus(fail: PlannedFailure): void;
+  /** Where the phone is (kept across launches). */
+  position(): Position;
+  setPosition(lat: number, lng: number): void;
+  /**
+   * How current-position fixes answer from now on: `{mode: 'fail'}` fails them, `delayMs` answers
+   * after that long (a fix whose `timeout` is shorter times out).
+   */
+  setFixBehaviour(behaviour: Partial<FixBehaviour>): void;
+  /** The next `count` current-position fixes fail with `{code, message}`. */
+  failNextFix(fail: PlannedFailure, count?: number): void;
 }
 
-export function locationApi(location: LocationServices, statusFaults: FailurePlan): LocationApi {
+export function locationApi(
+  location: LocationServices,
+  statusFaults: FailurePlan,
+  position: PhonePosition,
+): LocationApi {
   return {
+    position: () => position.position,
+    setPosition: (lat, lng) => position.set(lat, lng),
+    setFixBehaviour: (behaviour) => position.setBehaviour({ ...position.behaviour, ...behaviour }),
+    failNextFix: (fail, count) => {
+      statusFaults.add({ action: 'getCurrentLocation', fail, count });
+    },
     on: () => location.on,
     set: (on) => location.set(on),
     failNextGpsRequest: () => location.failNextRequest(),

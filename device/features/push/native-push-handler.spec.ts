@@ -228,3 +228,76 @@ describe('NativePushHandler', () => {
     expect(finished).toEqual([]);
   });
 });
+
+describe('NativePushHandler location requests', () => {
+  const request = (sender: unknown = ANN, requestId = 'req-1') => ({
+    messageId: 'm2',
+    topic: 'direct-message-u1',
+    sentAt: 1,
+    data: {
+      receiverId: 'u1',
+      sender: JSON.stringify(sender),
+      t_action: JSON.stringify({ action: 'contact.requestLocation', data: {} }),
+      requestId,
+      senderTime: '5',
+    },
+  });
+
+  function setup(mode: string, contactId = 'uid-ann', fixAnswer: typeof fix | null = fix) {
+    const stores = new MemoryStores();
+    stores.write('appDb', recordKey('u1'), {
+      Contacts: [{ internalId: 'c1', name: 'Ann', tulloId: contactId, locationRequestMode: mode }],
+    });
+    const queued: { name: string; data: Record<string, unknown> }[] = [];
+    const handler = new NativePushHandler(stores, () => 'u1', new ManualScheduler(), {
+      currentFix: async () => fixAnswer ?? undefined,
+      enqueue: (name, data) => void queued.push({ name, data }),
+      clientInfo: () => ({ appVersion: '1.12.1', clientTime: 9, deviceId: 'd1' }),
+    });
+    return { handler, queued };
+  }
+
+  it('answers an "auto" contact with a current fix, marked automatic', async () => {
+    const { handler, queued } = setup('auto');
+    expect(await handler.handle(request(), {})).toBe('approved-natively');
+    expect(queued).toEqual([
+      {
+        name: 'response_currentLocation',
+        data: {
+          requestId: 'req-1',
+          clientInfo: { appVersion: '1.12.1', clientTime: 9, deviceId: 'd1' },
+          status: 'approved',
+          isAuto: true,
+          payload: {
+            location: { latLng: { lat: fix.lat, lng: fix.lng }, timestamp: fix.time },
+            isCurrent: true,
+            provider: 'fused',
+            cfd: '3',
+          },
+        },
+      },
+    ]);
+  });
+
+  it('declines an "ignore" contact, marked automatic', async () => {
+    const { handler, queued } = setup('ignore');
+    expect(await handler.handle(request(), {})).toBe('declined-natively');
+    expect(queued.map((q) => q.data)).toEqual([
+      { requestId: 'req-1', clientInfo: expect.any(Object), status: 'declined', isAuto: true },
+    ]);
+  });
+
+  it.each([
+    ['a "confirm" contact', setup('confirm'), ANN],
+    ['a contact with no mode yet', setup(''), ANN],
+    [
+      'a sender who is not the "auto" contact',
+      setup('auto'),
+      { id: 'uid-mallory', displayName: 'Ann' },
+    ],
+    ['an "auto" contact when no fix comes', setup('auto', 'uid-ann', null), ANN],
+  ])('leaves %s to the screens', async (_, { handler, queued }, sender) => {
+    expect(await handler.handle(request(sender), {})).toBe('nothing-to-write');
+    expect(queued).toEqual([]);
+  });
+});

@@ -1,6 +1,7 @@
 import type { PushDelivery } from '../../../cloud/src/protocol';
 import type { StreamReply } from '../../bridge/bridge-call';
 import type { TaskScheduler } from '../../platform/task-scheduler';
+import type { NativeRequestAnswers } from './native-request-answers';
 import {
   actionOf,
   parseRecord,
@@ -34,7 +35,23 @@ export type NativeChange =
 
 /** What became of one message on the native side. */
 export type NativeOutcome =
-  'no-action' | 'nobody-signed-in' | 'other-user' | 'written' | 'nothing-to-write' | 'not-written';
+  | 'no-action'
+  | 'nobody-signed-in'
+  | 'other-user'
+  | 'written'
+  | 'nothing-to-write'
+  | 'not-written'
+  /** A location request answered natively, as the user's contact settings say: the screens skip it. */
+  | 'approved-natively'
+  | 'declined-natively';
+
+/** Outcomes the screens have nothing left to do for. */
+export const ANSWERED_NATIVELY: readonly NativeOutcome[] = [
+  'approved-natively',
+  'declined-natively',
+];
+const REQUEST_LOCATION = 'contact.requestLocation';
+const RESPONSE_FUNCTION = 'response_currentLocation';
 
 const STORE = 'appDb';
 const TRIES = 4;
@@ -61,6 +78,7 @@ export class NativePushHandler {
     private readonly stores: RecordStore,
     private readonly signedInUid: () => string | null,
     private readonly scheduler: Pick<TaskScheduler, 'after'>,
+    private readonly answers?: NativeRequestAnswers,
   ) {}
 
   /** A kept callback for every later message of `action`. */
@@ -89,12 +107,64 @@ export class NativePushHandler {
     const change = changeOf(action, senderOf(data));
     let outcome: NativeOutcome = 'nothing-to-write';
     if (change) outcome = (await this.write(uid, change)) ? 'written' : 'not-written';
+    if (action.action === REQUEST_LOCATION) outcome = (await this.answer(uid, data)) ?? outcome;
     // Signed out meanwhile: the callbacks are for the user the message was for.
     if (this.signedInUid() !== uid) return outcome;
     for (const reply of this.finishers.get(action.action) ?? []) {
       if (reply.open) reply.emit({ additionalData });
     }
     return outcome;
+  }
+
+  /**
+   * Answers a location request from a contact whose mode is "auto" (with a current fix) or
+   * "ignore" (a decline), both marked as automatic. The sender is the one the cloud vouches for;
+   * anyone else, and a failed fix, is left to the screens to ask.
+   */
+  private async answer(
+    uid: string,
+    data: Record<string, string>,
+  ): Promise<NativeOutcome | undefined> {
+    const sender = senderOf(data);
+    const requestId = data['requestId'];
+    if (!this.answers || !sender || !requestId || !this.stores.has(STORE, recordKey(uid))) {
+      return undefined;
+    }
+    const record = parseRecord(this.stores.read(STORE, recordKey(uid)));
+    const contacts = Array.isArray(record?.['Contacts']) ? (record['Contacts'] as Stored[]) : [];
+    const mode = contacts.find((c) => c?.['tulloId'] === sender.id)?.['locationRequestMode'];
+    if (mode !== 'auto' && mode !== 'ignore') return undefined;
+    const answers = this.answers;
+    const send = (response: Record<string, unknown>): boolean => {
+      // Signed out meanwhile: the answer was the former user's to give.
+      if (this.signedInUid() !== uid) return false;
+      try {
+        answers.enqueue(RESPONSE_FUNCTION, {
+          requestId,
+          clientInfo: answers.clientInfo(),
+          ...response,
+        });
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    if (mode === 'ignore') {
+      return send({ status: 'declined', isAuto: true }) ? 'declined-natively' : undefined;
+    }
+    const fix = await answers.currentFix();
+    if (!fix) return undefined;
+    const approval = {
+      status: 'approved',
+      isAuto: true,
+      payload: {
+        location: { latLng: { lat: fix.lat, lng: fix.lng }, timestamp: fix.time },
+        isCurrent: true,
+        provider: 'fused',
+        cfd: '3',
+      },
+    };
+    return send(approval) ? 'approved-natively' : undefined;
   }
 
   /** False when nothing was written (no record, an older location, or storage kept failing). */

@@ -1,5 +1,6 @@
 import { phoneFeature } from '../../phone-feature';
 import { NativePushHandler } from './native-push-handler';
+import type { NativeRequestAnswers } from './native-request-answers';
 import { pushApi } from './push-api';
 import { PushHandlerService } from './push-handler-service';
 import { PushMessaging } from './push-messaging';
@@ -23,6 +24,9 @@ export const pushFeature = phoneFeature({
     'nativeStores',
     'notificationTray',
     'lifecycle',
+    'functionQueue',
+    'currentLocation',
+    'profile',
   ],
   create({
     phoneName,
@@ -34,8 +38,31 @@ export const pushFeature = phoneFeature({
     nativeStores,
     notificationTray,
     lifecycle,
+    functionQueue,
+    currentLocation,
+    profile,
   }) {
-    const nativeHandler = new NativePushHandler(nativeStores, () => cloudSession.uid, scheduler);
+    const answers: NativeRequestAnswers = {
+      currentFix: () =>
+        currentLocation
+          .currentLocation({ enableHighAccuracy: true, timeout: 60000, maximumAge: 60000 })
+          .then(
+            (fix) => ({ lat: fix.latitude, lng: fix.longitude, time: fix.time }),
+            () => undefined,
+          ),
+      enqueue: (name, data) => void functionQueue.enqueue(name, data, 35),
+      clientInfo: () => ({
+        appVersion: profile.appVersion,
+        clientTime: clock.now(),
+        deviceId: profile.uuid,
+      }),
+    };
+    const nativeHandler = new NativePushHandler(
+      nativeStores,
+      () => cloudSession.uid,
+      scheduler,
+      answers,
+    );
     const messaging = new PushMessaging(
       state.scope('push'),
       notificationTray,

@@ -3,7 +3,12 @@ import type { StreamReply } from '../../bridge/bridge-call';
 import { ChangeNotifier } from '../../platform/change-notifier';
 import type { DeviceState } from '../../platform/device-state';
 import type { Seams } from '../../seams';
-import type { NativeOutcome, NativePushHandler } from './native-push-handler';
+import {
+  ANSWERED_NATIVELY,
+  type NativeOutcome,
+  type NativePushHandler,
+} from './native-push-handler';
+import { parseRecord } from './push-message-data';
 
 /** One message as the phone received it. */
 export interface ReceivedPush {
@@ -206,14 +211,16 @@ export class PushMessaging extends ChangeNotifier {
     this.stored.delivered.splice(0, Math.max(0, this.stored.delivered.length - KEPT));
     const record = this.stored.received.find((r) => r.messageId === push.messageId);
     if (record) record.deliveredAt = this.now();
+    const additionalData = { ...push.additionalData };
+    // Answered on the native side already: the screens skip the action.
+    if (record?.native && ANSWERED_NATIVELY.includes(record.native)) {
+      const action = parseRecord(additionalData['t_action']);
+      if (action) additionalData['t_action'] = JSON.stringify({ ...action, ignore: { js: true } });
+    }
     const payload: PushEventPayload = {
       title: notification.title,
       message: notification.text,
-      additionalData: {
-        ...push.additionalData,
-        foreground: this.inForeground(),
-        coldstart: false,
-      },
+      additionalData: { ...additionalData, foreground: this.inForeground(), coldstart: false },
     };
     if (this.appEvents?.open) this.appEvents.emit(payload);
     else this.stored.pending.push(payload);
