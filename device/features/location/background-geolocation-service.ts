@@ -3,7 +3,7 @@ import { ActionHandler, NativeService } from '../../bridge/native-service';
 import { FailurePlan } from '../../platform/failure-plan';
 import type { TaskScheduler } from '../../platform/task-scheduler';
 import { LocationServices } from './location-services';
-import type { PhonePosition, PositionFix } from './phone-position';
+import type { CurrentFix, PositionFix } from './current-fix';
 
 export const BACKGROUND_GEOLOCATION_ACTIONS = ['checkStatus', 'getCurrentLocation'] as const;
 
@@ -49,14 +49,14 @@ export class BackgroundGeolocationService implements NativeService {
   constructor(
     private readonly location: LocationServices,
     private readonly faults: FailurePlan,
-    private readonly position: PhonePosition,
+    private readonly position: CurrentFix,
     private readonly now: () => number,
     private readonly scheduler: Pick<TaskScheduler, 'after'>,
     private readonly mayLocate: () => boolean,
   ) {}
 
   /** The phone's position as the service reports it (the native push handler asks too). */
-  get phonePosition(): PhonePosition {
+  get phonePosition(): CurrentFix {
     return this.position;
   }
 

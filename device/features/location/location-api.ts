@@ -1,6 +1,6 @@
 import type { FailurePlan, PlannedFailure } from '../../platform/failure-plan';
 import type { LocationServices } from './location-services';
-import type { FixBehaviour, PhonePosition, Position } from './phone-position';
+import type { CurrentFix, FixBehaviour, Position } from './current-fix';
 
 /** `simPhone.location`: the phone's location switch and the location plugins' failures. */
 export interface LocationApi {
@@ -26,7 +26,7 @@ export interface LocationApi {
 export function locationApi(
   location: LocationServices,
   statusFaults: FailurePlan,
-  position: PhonePosition,
+  position: CurrentFix,
 ): LocationApi {
   return {
     position: () => position.position,

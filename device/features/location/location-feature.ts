@@ -7,7 +7,7 @@ import {
 import { GpsRequestService } from './gps-request-service';
 import { locationApi } from './location-api';
 import { LocationServices } from './location-services';
-import { PhonePosition } from './phone-position';
+import { CurrentFix } from './current-fix';
 
 declare module '../../seams' {
   interface Seams {
@@ -21,16 +21,16 @@ declare module '../../seams' {
 /** The location switch, the request to turn it on, and the background location plugin. */
 export const locationFeature = phoneFeature({
   id: 'location',
-  needs: ['state', 'dialogs', 'clock', 'scheduler', 'runtimePermissions'],
+  needs: ['state', 'dialogs', 'clock', 'scheduler', 'runtimePermissions', 'phonePosition'],
   provides: ['locationServices', 'currentLocation'],
-  create({ state, dialogs, clock, scheduler, runtimePermissions }) {
+  create({ state, dialogs, clock, scheduler, runtimePermissions, phonePosition }) {
     const location = new LocationServices(state.scope('location-services'));
     const statusFaults = new FailurePlan(
       state.scope('background-geolocation-faults'),
       'BackgroundGeolocation',
       BACKGROUND_GEOLOCATION_ACTIONS,
     );
-    const position = new PhonePosition(state.scope('position'));
+    const position = new CurrentFix(state.scope('current-fix'), phonePosition);
     const backgroundLocation = new BackgroundGeolocationService(
       location,
       statusFaults,

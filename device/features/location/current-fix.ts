@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../platform/change-notifier';
 import type { DeviceState } from '../../platform/device-state';
+import type { PhonePosition } from '../position/phone-position';
 
-/** Where the simulated phone is; kept across launches. */
+/** Where the simulated phone is, as the location service's callers see it. */
 export interface Position {
   lat: number;
   lng: number;
@@ -24,36 +24,33 @@ export interface FixBehaviour {
   delayMs: number;
 }
 
-const isPosition = (value: unknown): value is Position =>
-  typeof value === 'object' &&
-  value !== null &&
-  Number.isFinite((value as Position).lat) &&
-  Number.isFinite((value as Position).lng);
-
 const isBehaviour = (value: unknown): value is FixBehaviour =>
   typeof value === 'object' &&
   value !== null &&
   ((value as FixBehaviour).mode === 'answer' || (value as FixBehaviour).mode === 'fail') &&
   Number.isFinite((value as FixBehaviour).delayMs);
 
-/** Somewhere in Sydney, until someone moves the phone. */
-const START: Position = { lat: -33.8688, lng: 151.2093 };
-
-/** The phone's simulated position and how its location service answers for it. */
-export class PhonePosition extends ChangeNotifier {
-  private now: Position;
+/**
+ * The location service's current-position fixes of the phone's one position (the one the panel
+ * and the maps show), how they answer, and the last fixes kept for `maximumAge`.
+ */
+export class CurrentFix {
   private behaviourNow: FixBehaviour;
   /** The last fix taken, per accuracy, for `maximumAge`. */
   private readonly lastFix = new Map<boolean, PositionFix>();
 
-  constructor(private readonly state: DeviceState) {
-    super();
-    this.now = state.read('position', START, isPosition);
+  constructor(
+    private readonly state: DeviceState,
+    private readonly phone: PhonePosition,
+  ) {
     this.behaviourNow = state.read('fix-behaviour', { mode: 'answer', delayMs: 0 }, isBehaviour);
+    // A moved phone has no usable cached fix.
+    phone.onChange(() => this.lastFix.clear());
   }
 
   get position(): Position {
-    return { ...this.now };
+    const { lat, lng } = this.phone.get();
+    return { lat, lng };
   }
 
   get behaviour(): FixBehaviour {
@@ -61,14 +58,7 @@ export class PhonePosition extends ChangeNotifier {
   }
 
   set(lat: number, lng: number): void {
-    if (!isPosition({ lat, lng }) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
-      throw new Error(`A position needs lat -90 to 90 and lng -180 to 180, got ${lat}, ${lng}`);
-    }
-    this.now = { lat, lng };
-    // A moved phone has no usable cached fix.
-    this.lastFix.clear();
-    this.state.write('position', this.now);
-    this.notifyChange();
+    this.phone.set({ lat, lng });
   }
 
   setBehaviour(behaviour: FixBehaviour): void {
@@ -77,7 +67,6 @@ export class PhonePosition extends ChangeNotifier {
     }
     this.behaviourNow = { ...behaviour };
     this.state.write('fix-behaviour', this.behaviourNow);
-    this.notifyChange();
   }
 
   /** A cached fix no older than `maximumAge` ms, if any. */
@@ -89,9 +78,10 @@ export class PhonePosition extends ChangeNotifier {
 
   /** A new fix of where the phone is now. */
   take(highAccuracy: boolean, now: number): PositionFix {
+    const { lat, lng } = this.phone.get();
     const fix: PositionFix = {
-      latitude: this.now.lat,
-      longitude: this.now.lng,
+      latitude: lat,
+      longitude: lng,
       accuracy: highAccuracy ? 5 : 50,
       time: now,
       provider: highAccuracy ? 'gps' : 'network',
