@@ -44,7 +44,7 @@ test.describe('location requests between two phones', () => {
     a = await signInToHub(alice, cloud.url);
     b = await signInToHub(bob, cloud.url);
     await bob.sim.permissions.setLocationAccess('always');
-    await bob.sim.location.setPosition(BOB_AT.lat, BOB_AT.lng);
+    await bob.sim.position.set({ lat: BOB_AT.lat, lng: BOB_AT.lng });
     await expect.poll(() => bob.sim.push.topics(), LONG).toEqual([`direct-message-${b.user.uid}`]);
   });
 

@@ -36,7 +36,7 @@ describe('BackgroundGeolocation current location', () => {
   it('answers the set position; location off, no permission and planned failures fail', async () => {
     const { api, exec } = phones.boot('fix');
     api.permissions.setLocationAccess('foreground');
-    api.location.setPosition(48.85, 2.35);
+    api.position.set({ lat: 48.85, lng: 2.35 });
     const fix = exec('BackgroundGeolocation', 'getCurrentLocation', [HIGH]);
     api.location.failNextFix({ code: 2, message: 'no satellites' });
     const planned = exec('BackgroundGeolocation', 'getCurrentLocation', [HIGH]);

@@ -55,11 +55,6 @@ export class BackgroundGeolocationService implements NativeService {
     private readonly mayLocate: () => boolean,
   ) {}
 
-  /** The phone's position as the service reports it (the native push handler asks too). */
-  get phonePosition(): CurrentFix {
-    return this.position;
-  }
-
   currentLocation(options: unknown): Promise<PositionFix> {
     return this.fix(fixOptions(options));
   }

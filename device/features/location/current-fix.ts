@@ -1,11 +1,5 @@
 import type { DeviceState } from '../../platform/device-state';
-import type { PhonePosition } from '../position/phone-position';
-
-/** Where the simulated phone is, as the location service's callers see it. */
-export interface Position {
-  lat: number;
-  lng: number;
-}
+import type { Seams } from '../../seams';
 
 /** One fix as the background-location service reports it. */
 export interface PositionFix {
@@ -41,24 +35,15 @@ export class CurrentFix {
 
   constructor(
     private readonly state: DeviceState,
-    private readonly phone: PhonePosition,
+    private readonly phone: Seams['phonePosition'],
   ) {
     this.behaviourNow = state.read('fix-behaviour', { mode: 'answer', delayMs: 0 }, isBehaviour);
     // A moved phone has no usable cached fix.
     phone.onChange(() => this.lastFix.clear());
   }
 
-  get position(): Position {
-    const { lat, lng } = this.phone.get();
-    return { lat, lng };
-  }
-
   get behaviour(): FixBehaviour {
     return { ...this.behaviourNow };
-  }
-
-  set(lat: number, lng: number): void {
-    this.phone.set({ lat, lng });
   }
 
   setBehaviour(behaviour: FixBehaviour): void {

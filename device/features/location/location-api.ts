@@ -1,6 +1,6 @@
 import type { FailurePlan, PlannedFailure } from '../../platform/failure-plan';
 import type { LocationServices } from './location-services';
-import type { CurrentFix, FixBehaviour, Position } from './current-fix';
+import type { CurrentFix, FixBehaviour } from './current-fix';
 
 /** `simPhone.location`: the phone's location switch and the location plugins' failures. */
 export interface LocationApi {
@@ -11,9 +11,6 @@ export interface LocationApi {
   failNextGpsRequest(): void;
   /** The next `BackgroundGeolocation.checkStatus` fails with `{code, message}` (kept across launches). */
   failNextStatus(fail: PlannedFailure): void;
-  /** Where the phone is (kept across launches). */
-  position(): Position;
-  setPosition(lat: number, lng: number): void;
   /**
    * How current-position fixes answer from now on: `{mode: 'fail'}` fails them, `delayMs` answers
    * after that long (a fix whose `timeout` is shorter times out).
@@ -29,8 +26,6 @@ export function locationApi(
   position: CurrentFix,
 ): LocationApi {
   return {
-    position: () => position.position,
-    setPosition: (lat, lng) => position.set(lat, lng),
     setFixBehaviour: (behaviour) => position.setBehaviour({ ...position.behaviour, ...behaviour }),
     failNextFix: (fail, count) => {
       statusFaults.add({ action: 'getCurrentLocation', fail, count });
