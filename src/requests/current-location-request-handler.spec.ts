@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { Contact } from '../core/records/contact';
 import { Result } from '../core/records/result';
 import type { DataProvider } from '../core/storage/data-provider';
@@ -18,6 +17,7 @@ import { RequestHandlerRegister } from './request-handler-register';
 import { RequestStatusInfo } from './request-status';
 import type { RequestSenderProvider } from './request-sender-provider';
 import { SendRequestError } from './send-request-error';
+import { fakeOverlayControllers } from '../ui/overlays/testing/fake-overlay-controllers';
 
 interface SheetButton {
   text: string;
@@ -62,7 +62,7 @@ function setup(contacts: Contact[] = []) {
   const handler = new CurrentLocationRequestHandler(
     new RequestHandlerRegister(log),
     dataProvider as unknown as DataProvider,
-    actionSheetCtrl as unknown as ActionSheetController,
+    fakeOverlayControllers({ actionSheet: actionSheetCtrl }),
     { waitForTransitionComplete: vi.fn(async () => 0) } as unknown as NavHelper,
     approveFeature as unknown as ApproveLocationRequestFeature,
     autoFeature as unknown as AutoLocationRequestFeature,

@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { Logger } from '../core/logger';
 import { Contact, type LocationRequestMode } from '../core/records/contact';
 import { DataProvider } from '../core/storage/data-provider';
@@ -7,6 +6,7 @@ import { ApproveLocationRequestFeature } from '../permissions/features/catalogue
 import { AutoLocationRequestFeature } from '../permissions/features/catalogue/auto-location-request-feature';
 import { NavHelper } from '../ui/nav/nav-helper';
 import { LoaderOverlayService } from '../ui/overlays/loader-overlay-service';
+import { OverlayControllers } from '../ui/overlays/overlay-controllers';
 import { ToastHelper } from '../ui/overlays/toast-helper';
 import { CurrentLocationProvider } from './current-location-provider';
 import { CurrentLocationResponse } from './current-location-response';
@@ -42,7 +42,7 @@ export class CurrentLocationRequestHandler implements RequestHandler {
   constructor(
     register: RequestHandlerRegister,
     private readonly dataProvider: DataProvider,
-    private readonly actionSheetCtrl: ActionSheetController,
+    private readonly overlays: OverlayControllers,
     private readonly navHelper: NavHelper,
     private readonly approveFeature: ApproveLocationRequestFeature,
     private readonly autoFeature: AutoLocationRequestFeature,
@@ -67,7 +67,9 @@ export class CurrentLocationRequestHandler implements RequestHandler {
       ? `${displayName} would like to get your current location.\nDo you allow them to get your location?\n\nYou can change this setting in Settings > Contacts`
       : `${displayName} is not in your list of Tullo Contacts.\nDo you allow them to get your location?`;
     await this.navHelper.waitForTransitionComplete(TAG);
-    const sheet = await this.actionSheetCtrl.create({
+    const sheet = await (
+      await this.overlays.actionSheet()
+    ).create({
       header: 'Location Request',
       subHeader: message,
       cssClass: 'request-handler',

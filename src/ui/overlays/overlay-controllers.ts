@@ -1,4 +1,5 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -32,6 +33,13 @@ export class OverlayControllers {
     return this.load('alert', async () => {
       const { AlertController } = await import('@ionic/angular/alert-controller');
       return this.injector.get(AlertController);
+    });
+  }
+
+  actionSheet(): Promise<ActionSheetController> {
+    return this.load('actionSheet', async () => {
+      const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+      return this.injector.get(ActionSheetController);
     });
   }
 

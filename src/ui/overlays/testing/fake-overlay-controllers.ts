@@ -1,6 +1,6 @@
 import type { OverlayControllers } from '../overlay-controllers';
 
-type Kind = 'toast' | 'loading' | 'alert' | 'modal';
+type Kind = 'toast' | 'loading' | 'alert' | 'actionSheet' | 'modal';
 
 /** Hands out the given stand-ins where the app asks for the framework's overlay controllers. */
 export function fakeOverlayControllers(
@@ -15,6 +15,7 @@ export function fakeOverlayControllers(
     toast: get('toast'),
     loading: get('loading'),
     alert: get('alert'),
+    actionSheet: get('actionSheet'),
     modal: get('modal'),
   } as unknown as OverlayControllers;
 }
