@@ -1,11 +1,11 @@
 import { Component, Injector } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subscription } from 'rxjs';
 import { AppChannel } from '../../core/broker/app-channel';
 import { MessageBroker } from '../../core/broker/message-broker';
 import { Logger } from '../../core/logger';
 import { RecordingLogger } from '../../core/testing/recording-logger';
+import { provideIonic } from '../framework/provide-ionic';
 import { AppInjector } from './app-injector';
 import { AppNavComponent } from './app-nav-component';
 import { ModalHelper } from './modal-helper';
@@ -105,8 +105,9 @@ describe('AppNav over ion-nav', () => {
     gate.canEnter = true;
     gate.canLeave = true;
     TestBed.configureTestingModule({
+      // The app's own set-up: the modal controller finds its page delegate without the root.
       providers: [
-        provideIonicAngular({ animated: false }),
+        provideIonic({ animated: false }),
         { provide: Logger, useValue: new RecordingLogger() },
         { provide: PAGE_LOOKUP, useValue: pages },
       ],
