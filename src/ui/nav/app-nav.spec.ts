@@ -6,6 +6,7 @@ import { MessageBroker } from '../../core/broker/message-broker';
 import { Logger } from '../../core/logger';
 import { RecordingLogger } from '../../core/testing/recording-logger';
 import { provideIonic } from '../framework/provide-ionic';
+import { OverlayControllers } from '../overlays/overlay-controllers';
 import { AppInjector } from './app-injector';
 import { AppNavComponent } from './app-nav-component';
 import { ModalHelper } from './modal-helper';
@@ -240,6 +241,9 @@ describe('AppNav over ion-nav', () => {
   ])(
     'shows a page as a modal that dismisses itself with $passed, then unloads it',
     async ({ passed, expected }) => {
+      // The modal code is a chunk of its own, fetched here first: the wait below is for the
+      // modal alone, and no fetch is left running when the test ends.
+      await TestBed.inject(OverlayControllers).modal();
       const modals = TestBed.inject(ModalHelper);
       const result = modals.showModalAndWaitForResult('NavTestPage', { who: 'Bo' });
       await vi.waitFor(() => expect(trail).toContain('hook DidEnter'));
