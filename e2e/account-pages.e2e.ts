@@ -274,6 +274,9 @@ test.describe('account pages', () => {
     const { user } = await startSignedIn(dora, cloud.url, 'dora@example.test', 'Finch-Coral-31');
     await dora.page.locator('#main-menu-toggle').click();
     await expect(dora.page.locator('#profile-card-name')).toHaveText('Ann Example');
+    // The icon element is defined once the card's icons have come, after the card was built.
+    await expect(dora.page.locator('#profile-card-share ion-icon svg')).toBeVisible();
+    await expect(dora.page.locator('#profile-card-open ion-icon svg')).toBeVisible();
     await keepScreenshot(dora, testInfo, 'side-menu-profile-card');
     await dora.page.locator('#profile-card-open').click();
     await expectTopPage(dora.page, 'MyProfilePage');

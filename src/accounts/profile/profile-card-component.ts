@@ -1,6 +1,5 @@
-import { Component, NgZone } from '@angular/core';
+import { Component, CUSTOM_ELEMENTS_SCHEMA, NgZone } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { PageNames } from '../../ui/nav/page-names';
 import type { AppUser } from '../../core/auth/app-user';
 import { AuthServiceProvider } from '../../core/auth/auth-service-provider';
@@ -22,7 +21,9 @@ const TAG = 'ProfileCardComponent';
  */
 @Component({
   selector: 't-profile-card',
-  imports: [IonButton, IonIcon, TextAvatarModule],
+  imports: [IonButton, TextAvatarModule],
+  // The icon element is defined with the icons (see `loadIcons`).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <div class="profile-card">
       <button
@@ -106,7 +107,7 @@ const TAG = 'ProfileCardComponent';
 export class ProfileCardComponent {
   /**
    * The card is built at start, its icons are not needed then: they come with the other pages'
-   * icons, so that the icon set stays out of the start's code.
+   * icons, and the icon element with them, so that both stay out of the start's code.
    */
   static loadIcons(): Promise<ProfileCardIcons> {
     return import('./profile-card-icons').then((m) => m.PROFILE_CARD_ICONS);

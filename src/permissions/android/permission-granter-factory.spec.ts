@@ -9,6 +9,7 @@ import type { DialogService } from '../../ui/overlays/dialog-service';
 import type { ToastHelper } from '../../ui/overlays/toast-helper';
 import { AllowAllPermissionGranter } from '../app-permissions/allow-all-permission-granter';
 import { AndroidPermissionGranterProvider } from './android-permission-granter-provider';
+import { LazyAndroidPermissionGranter } from './lazy-android-permission-granter';
 import { PermissionGranterFactory } from './permission-granter-factory';
 
 function create(platforms: string[], version: number) {
@@ -38,10 +39,12 @@ describe('PermissionGranterFactory', () => {
     [8.1, 8.1],
     [0, Number.NaN],
     [Number.NaN, Number.NaN],
-  ])('gives Android its granter, with the version %d as %d', (version, expected) => {
+  ])('gives Android its granter, with the version %d as %d', async (version, expected) => {
     const { granter } = create(['android'], version);
-    expect(granter).toBeInstanceOf(AndroidPermissionGranterProvider);
-    expect((granter as AndroidPermissionGranterProvider).OSVersion).toBe(expected);
+    expect(granter).toBeInstanceOf(LazyAndroidPermissionGranter);
+    const loaded = await (granter as LazyAndroidPermissionGranter).load();
+    expect(loaded).toBeInstanceOf(AndroidPermissionGranterProvider);
+    expect(loaded.OSVersion).toBe(expected);
   });
 
   it('allows everything on any other platform, and says so', () => {

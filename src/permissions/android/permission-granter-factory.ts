@@ -10,11 +10,14 @@ import { DialogService } from '../../ui/overlays/dialog-service';
 import { ToastHelper } from '../../ui/overlays/toast-helper';
 import { AllowAllPermissionGranter } from '../app-permissions/allow-all-permission-granter';
 import type { PermissionGranter } from '../app-permissions/permission-granter';
-import { AndroidPermissionGranterProvider } from './android-permission-granter-provider';
+import { LazyAndroidPermissionGranter } from './lazy-android-permission-granter';
 
 const TAG = 'PermissionGranterFactory';
 
-/** Picks the granter for the platform: Android's, or one that allows everything. */
+/**
+ * Picks the granter for the platform: Android's, or one that allows everything. Android's code
+ * is fetched at its first call.
+ */
 @Injectable({ providedIn: 'root' })
 export class PermissionGranterFactory {
   constructor(
@@ -31,19 +34,23 @@ export class PermissionGranterFactory {
 
   create(): PermissionGranter {
     if (this.platform.is('android')) {
-      const granter = new AndroidPermissionGranterProvider(
-        this.permissions,
-        this.log,
-        this.background,
-        this.core,
-        this.dialog,
-        this.storage,
-        this.broker,
-        this.toast,
-      );
       const version = this.platform.versionNumber();
-      if (version) granter.OSVersion = version;
-      return granter;
+      return new LazyAndroidPermissionGranter(async () => {
+        const { AndroidPermissionGranterProvider } =
+          await import('./android-permission-granter-provider');
+        const granter = new AndroidPermissionGranterProvider(
+          this.permissions,
+          this.log,
+          this.background,
+          this.core,
+          this.dialog,
+          this.storage,
+          this.broker,
+          this.toast,
+        );
+        if (version) granter.OSVersion = version;
+        return granter;
+      }, this.log);
     }
     this.log.logDev(
       `${TAG}: Platform does not require additional permissions. Current platform is: ${this.platform.platforms().join(',')}`,

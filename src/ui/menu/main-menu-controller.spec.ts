@@ -1,7 +1,7 @@
 import { Component, NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from '../framework/menu-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MainMenuController } from './main-menu-controller';
 

@@ -1,5 +1,5 @@
 import { DOCUMENT, Inject, Injectable, NgZone, type OnDestroy } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from '../framework/menu-controller';
 import { Subject, type Observable } from 'rxjs';
 
 const MENU_ID = 'mainMenu';

@@ -1,5 +1,6 @@
 import {
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
   Injector,
   input,
@@ -7,12 +8,17 @@ import {
   type OnDestroy,
   viewChild,
 } from '@angular/core';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import { Logger } from '../../core/logger';
 import { AppNav } from './app-nav';
 import type { NavStackElement } from './nav-stack-element';
 import { NavStackRegistry } from './nav-stack-registry';
 import { PageFactory } from './page-factory';
+
+// The element itself, without the framework's Angular wrapper: that wrapper only hands the
+// element a page delegate, which `AppNav` replaces with its own, and it comes through the Angular
+// package's shared entry, whose form directives would then be part of the first bundle.
+defineIonNav();
 
 /**
  * Hosts one navigation stack: `<app-nav root="HubPage" />`. The stack is `nav`, registered
@@ -20,7 +26,7 @@ import { PageFactory } from './page-factory';
  */
 @Component({
   selector: 'app-nav',
-  imports: [IonNav],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `<ion-nav #stack></ion-nav>`,
   // Fills its container, as Ionic's own outlets do; the nav inside is positioned against it.
   styles: `

@@ -1,11 +1,12 @@
 import { Component, Injector } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { Subscription } from 'rxjs';
 import { AppChannel } from '../../core/broker/app-channel';
 import { MessageBroker } from '../../core/broker/message-broker';
 import { Logger } from '../../core/logger';
 import { RecordingLogger } from '../../core/testing/recording-logger';
+import { provideIonic } from '../framework/provide-ionic';
+import { OverlayControllers } from '../overlays/overlay-controllers';
 import { AppInjector } from './app-injector';
 import { AppNavComponent } from './app-nav-component';
 import { ModalHelper } from './modal-helper';
@@ -105,8 +106,9 @@ describe('AppNav over ion-nav', () => {
     gate.canEnter = true;
     gate.canLeave = true;
     TestBed.configureTestingModule({
+      // The app's own set-up: the modal controller finds its page delegate without the root.
       providers: [
-        provideIonicAngular({ animated: false }),
+        provideIonic({ animated: false }),
         { provide: Logger, useValue: new RecordingLogger() },
         { provide: PAGE_LOOKUP, useValue: pages },
       ],
@@ -239,6 +241,9 @@ describe('AppNav over ion-nav', () => {
   ])(
     'shows a page as a modal that dismisses itself with $passed, then unloads it',
     async ({ passed, expected }) => {
+      // The modal code is a chunk of its own, fetched here first: the wait below is for the
+      // modal alone, and no fetch is left running when the test ends.
+      await TestBed.inject(OverlayControllers).modal();
       const modals = TestBed.inject(ModalHelper);
       const result = modals.showModalAndWaitForResult('NavTestPage', { who: 'Bo' });
       await vi.waitFor(() => expect(trail).toContain('hook DidEnter'));

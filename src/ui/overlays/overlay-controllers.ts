@@ -45,9 +45,12 @@ export class OverlayControllers {
 
   modal(): Promise<ModalController> {
     return this.load('modal', async () => {
-      const { ModalController } = await import('@ionic/angular/modal-controller');
-      // The framework leaves this one to the app's providers; one instance serves the run.
-      return createEnvironmentInjector([ModalController], this.injector).get(ModalController);
+      const { ModalController, MODAL_CONTROLLER_PROVIDERS } =
+        await import('./modal-controller-loader');
+      // One instance serves the run.
+      return createEnvironmentInjector(MODAL_CONTROLLER_PROVIDERS, this.injector).get(
+        ModalController,
+      );
     });
   }
 

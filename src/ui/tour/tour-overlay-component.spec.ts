@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from '../framework/menu-controller';
 import { Logger } from '../../core/logger';
 import { SystemSettings } from '../../core/settings/system-settings';
 import { DataProvider } from '../../core/storage/data-provider';

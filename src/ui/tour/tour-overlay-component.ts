@@ -1,6 +1,6 @@
 import { Component, DOCUMENT, ElementRef, Inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { MenuController } from '../framework/menu-controller';
 import { Logger } from '../../core/logger';
 import { DataProvider } from '../../core/storage/data-provider';
 import type { TourGuide } from './tour-guide';
