@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CurrentLocationRequestActionHandler } from './handlers/current-location-request-action-handler';
+import { CurrentLocationResponseActionHandler } from './handlers/current-location-response-action-handler';
 import { LogOutHandler } from './handlers/log-out-handler';
 import { SessionInvitation } from './handlers/session-invitation';
 import { PushNotification_ActionHandlerRegister } from './push-notification-action-handler-register';
@@ -13,6 +14,7 @@ import { PushNotification_ActionHandlerRegister } from './push-notification-acti
     PushNotification_ActionHandlerRegister,
     LogOutHandler,
     CurrentLocationRequestActionHandler,
+    CurrentLocationResponseActionHandler,
     SessionInvitation,
   ],
 })
@@ -20,6 +22,7 @@ export class PushActionHandlersModule {
   constructor(
     _logOut: LogOutHandler,
     _currentLocationRequest: CurrentLocationRequestActionHandler,
+    _currentLocationResponse: CurrentLocationResponseActionHandler,
     _sessionInvitation: SessionInvitation,
   ) {
     console.log('Registering push notification action handlers');
