@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expectTopPage } from './app-pages';
 import type { Phone } from './phone';
 
 export interface SeedAccount {
@@ -62,14 +62,19 @@ export async function signInOnPhone(phone: Phone, session: SeededSession): Promi
 
 /**
  * Signs the phone in with a verified e-mail account that has seen the introduction, restarts
- * the app and waits for the main screen.
+ * the app and waits for the main screen. The main screen's map asks for the position while the
+ * app is in use, so that is granted first, as the user would at the first start (a phone that
+ * grants more keeps it).
  */
 export async function signInToHub(phone: Phone, cloudUrl: string): Promise<SeededSession> {
   const session = await createAccount(cloudUrl, { email: `${phone.name}@example.test` });
   await seedSystemSettings(phone, { PageHints: { AppIntro: false } });
+  if ((await phone.sim.permissions.locationAccess()) === 'denied') {
+    await phone.sim.permissions.setLocationAccess('foreground');
+  }
   await signInOnPhone(phone, session);
   await phone.page.reload();
-  await expect(phone.page.locator('#hub-page-name')).toBeVisible();
+  await expectTopPage(phone.page, 'HubPage');
   return session;
 }
 
