@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { AuthServiceProvider } from '../core/auth/auth-service-provider';
 import { MessageBroker } from '../core/broker/message-broker';
 import { RequestViewChannel } from '../core/broker/request-view-channel';
 import { FirebaseDbProvider } from '../core/cloud/firebase-db-provider';
@@ -18,8 +19,9 @@ export class RequestSentViewProvider extends RequestViewList<SentRequestView> {
     broker: MessageBroker,
     dbProvider: FirebaseDbProvider,
     remoteConfig: RemoteConfig,
+    auth: AuthServiceProvider,
   ) {
-    super('RequestSentViewProvider', log, broker, dbProvider, remoteConfig);
+    super('RequestSentViewProvider', log, broker, dbProvider, remoteConfig, auth.currUser?.uid);
   }
 
   protected async getViewsRef(uid: string): Promise<DbReference> {

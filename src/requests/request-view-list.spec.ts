@@ -6,13 +6,20 @@ import { ServerLogChannel } from '../core/broker/server-log-channel';
 import { RecordingLogger } from '../core/testing/recording-logger';
 import { RequestReceivedViewProvider } from './request-received-view-provider';
 import { RequestSentViewProvider } from './request-sent-view-provider';
-import { RequestStatusInfo } from './request-status';
+import { RequestStatusInfo } from './request-status-info';
 import type { PageLoadedEvent } from './request-view-list';
-import { FakeViewsTree, requestsRemoteConfig } from './testing/fake-views-tree';
+import { authAt, FakeViewsTree, requestsRemoteConfig } from './testing/fake-views-tree';
 
 const key = FakeViewsTree.key;
 
-function setup(options: { records?: number; maxRecords?: number; signIn?: boolean } = {}) {
+function setup(
+  options: {
+    records?: number;
+    maxRecords?: number;
+    signIn?: boolean;
+    madeSignedInAs?: string;
+  } = {},
+) {
   const log = new RecordingLogger();
   const broker = new MessageBroker(log);
   const tree = new FakeViewsTree().seed(options.records ?? 0, (i) => ({
@@ -23,7 +30,13 @@ function setup(options: { records?: number; maxRecords?: number; signIn?: boolea
     status: { created: i * 1000, sent: i * 1000 + 1 },
   }));
   const remoteConfig = requestsRemoteConfig({ maxRecords: options.maxRecords });
-  const sent = new RequestSentViewProvider(log, broker, tree.dbProvider, remoteConfig);
+  const sent = new RequestSentViewProvider(
+    log,
+    broker,
+    tree.dbProvider,
+    remoteConfig,
+    authAt(options.madeSignedInAs),
+  );
   const published: { topic: string; id: string }[] = [];
   for (const [name, topic] of Object.entries(RequestViewChannel.instance.topics)) {
     broker.observable(topic).subscribe((p) => published.push({ topic: name, id: p.id }));
@@ -140,6 +153,12 @@ describe('request view lists', () => {
     );
   });
 
+  it('a list made after the sign-in loads for the user signed in then', async () => {
+    const { sent, tree } = setup({ signIn: false, madeSignedInAs: 'u9', records: 1 });
+    await sent.loadNextPage();
+    expect(tree.paths).toEqual(['/requests_view/sent/u9']);
+  });
+
   it('a failed read is reported, keeps the pages, and the next load retries the same page', async () => {
     const { sent, tree, log, pageEvents } = setup({ records: 3 });
     tree.readBehaviour = 'fail';
@@ -193,6 +212,7 @@ describe('request view lists', () => {
       broker,
       tree.dbProvider,
       requestsRemoteConfig(),
+      authAt(),
     );
     const added: unknown[] = [];
     broker.observable(RequestViewChannel.instance.topics.view_receivedAdded).subscribe((p) => {

@@ -44,7 +44,10 @@ export abstract class RequestViewList<V extends { id: string }> {
     protected readonly broker: MessageBroker,
     protected readonly dbProvider: FirebaseDbProvider,
     protected readonly remoteConfig: RemoteConfig,
+    signedInAtCreation?: string,
   ) {
+    // Made when first needed, perhaps after the sign-in: it starts with the user signed in then.
+    this.uid = signedInAtCreation || undefined;
     broker.observable(AuthChannel.instance.topics.loggedIn).subscribe((user) => {
       this.uid = signedInUid(user);
     });

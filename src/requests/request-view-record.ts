@@ -1,5 +1,6 @@
 import type { Logger } from '../core/logger';
-import { RequestStatusInfo, type RequestStatus, type RequestStatusRecord } from './request-status';
+import type { RequestStatus, RequestStatusRecord } from './request-status';
+import { RequestStatusInfo } from './request-status-info';
 
 /** One request as the server writes it into a user's sent or received view. */
 export interface RequestViewRecord {

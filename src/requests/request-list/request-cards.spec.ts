@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Contact } from '../../core/records/contact';
 import type { ReceivedRequestView } from '../received-request-view';
-import { RequestStatusInfo } from '../request-status';
+import { RequestStatusInfo } from '../request-status-info';
 import type { SentRequestView } from '../sent-request-view';
 import { requestReceivedCardOf } from './request-received-card';
 import { requestSentCardOf } from './request-sent-card';

@@ -6,7 +6,7 @@ import { ListDataLoaderComponent } from '../../ui/list-data-loader/list-data-loa
 import type { DialogService } from '../../ui/overlays/dialog-service';
 import type { ToastHelper } from '../../ui/overlays/toast-helper';
 import { RequestSentViewProvider } from '../request-sent-view-provider';
-import { FakeViewsTree, requestsRemoteConfig } from '../testing/fake-views-tree';
+import { authAt, FakeViewsTree, requestsRemoteConfig } from '../testing/fake-views-tree';
 import { RequestListController } from './request-list-controller';
 
 function setup(options: { records?: number; enabled?: boolean } = {}) {
@@ -14,7 +14,13 @@ function setup(options: { records?: number; enabled?: boolean } = {}) {
   const broker = new MessageBroker(log);
   const tree = new FakeViewsTree().seed(options.records ?? 0);
   const remoteConfig = requestsRemoteConfig({ enabled: options.enabled });
-  const provider = new RequestSentViewProvider(log, broker, tree.dbProvider, remoteConfig);
+  const provider = new RequestSentViewProvider(
+    log,
+    broker,
+    tree.dbProvider,
+    remoteConfig,
+    authAt(),
+  );
   broker.publish(AuthChannel.instance.topics.loggedIn, { uid: 'u1' });
   const dialog = { alert: vi.fn(async () => undefined) };
   const toast = { showToast: vi.fn() };

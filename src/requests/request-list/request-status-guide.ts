@@ -1,4 +1,4 @@
-import { RequestStatusInfo } from '../request-status';
+import { RequestStatusInfo } from '../request-status-info';
 
 /** One status as the status guide explains it. */
 export interface RequestStatusGuideEntry {

@@ -8,6 +8,7 @@ import type {
   DbSnapshot,
   RealtimeDbClient,
 } from '../../core/cloud/realtime-db-client';
+import type { AuthServiceProvider } from '../../core/auth/auth-service-provider';
 import type { FirebaseDbProvider } from '../../core/cloud/firebase-db-provider';
 import type { RemoteConfig } from '../../core/remote-config/remote-config';
 
@@ -166,4 +167,9 @@ export function requestsRemoteConfig(values: { enabled?: boolean; maxRecords?: n
       },
     },
   } as unknown as RemoteConfig;
+}
+
+/** The auth service as a list made now sees it. */
+export function authAt(uid?: string): AuthServiceProvider {
+  return { currUser: uid ? { uid } : null } as unknown as AuthServiceProvider;
 }
