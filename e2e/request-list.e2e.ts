@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { signInToHub, type SeededSession } from './support/accounts';
-import { expectTopPage } from './support/app-pages';
+import { expectTopPage, TOP_PAGE } from './support/app-pages';
 import type { Phone } from './support/phone';
 import { keepScreenshot } from './support/screenshots';
 import { expect, test } from './support/test';
@@ -80,6 +80,15 @@ test.describe('requests page', () => {
     await keepScreenshot(alice, testInfo, 'request-status-guide');
     await guide.locator('#status-guide-close').click();
     await expect(guide).toHaveCount(0);
+
+    // Opened on the received tab, the page shows that list first.
+    await page.evaluate(() =>
+      window.appTestHooks!.openPage('RequestListPage', { viewTab: 'received' }),
+    );
+    const top = page.locator(TOP_PAGE);
+    await expect(top.locator('ion-segment-button.segment-button-checked')).toHaveText('Received');
+    await expect(top.locator('request-list-received .list-empty')).toBeInViewport();
+    await expect(top.locator('request-list-sent .list-empty')).not.toBeInViewport();
   });
 
   test('pages older requests five at a time with "Load more"', async ({ cloud }, testInfo) => {

@@ -35,6 +35,7 @@ export interface RequestListPageParams {
 /** What the page needs of Swiper's instance. */
 interface RequestSlides {
   allowTouchMove: boolean;
+  readonly activeIndex: number;
   slideTo(index: number, speed?: number): unknown;
 }
 
@@ -90,9 +91,11 @@ export class RequestListPage {
 
   ionViewWillEnter(): void {
     this.mainMenu.enable = true;
+    this.showTabSlide();
   }
 
   ionViewDidEnter(): void {
+    this.showTabSlide();
     // Only the footer moves between the lists.
     const slides = this.slides;
     if (slides) slides.allowTouchMove = false;
@@ -100,6 +103,13 @@ export class RequestListPage {
 
   ionViewWillLeave(): void {
     this.mainMenu.enable = false;
+  }
+
+  /** Swiper may have started before it read its first slide: put the tab's list in front. */
+  private showTabSlide(): void {
+    const slides = this.slides;
+    const index = TAB_SLIDES[this.tab];
+    if (slides && slides.activeIndex !== index) slides.slideTo(index, 0);
   }
 
   selectTab(value: unknown): void {
