@@ -76,6 +76,14 @@ const PAGE_LOADERS: Record<PageName, PageLoader> = {
     import('../permissions/pages/feature-required/feature-required-permissions-page-module').then(
       (m) => m.FeatureRequiredPermissionsPageModule.page,
     ),
+  [PageNames.RequestListPage]: () =>
+    import('../requests/request-list-page/request-list-page-module').then(
+      (m) => m.RequestListPageModule.page,
+    ),
+  [PageNames.RequestStatusGuideModal]: () =>
+    import('../requests/request-status-guide-modal/request-status-guide-modal-module').then(
+      (m) => m.RequestStatusGuideModalModule.page,
+    ),
   [PageNames.RequestSentModal]: () =>
     import('../requests/request-sent-modal/request-sent-modal-module').then(
       (m) => m.RequestSentModalModule.page,

@@ -31,8 +31,8 @@ export interface AppTestHooks {
   permissions: PermissionProvider;
   /** The app's blocking "Please wait..." overlay. */
   loader: LoaderOverlayService;
-  /** Pushes a page by name on the stack in front, e.g. "UiShowcasePage". */
-  openPage(pageName: string): Promise<boolean>;
+  /** Pushes a page by name on the stack in front, e.g. "UiShowcasePage", with its navigation data. */
+  openPage(pageName: string, params?: Record<string, unknown>): Promise<boolean>;
   /** Publishes a push notification request, as the parts that notify other users do. */
   sendPushNotification(receivers: string[], funcName: string, data: object): void;
   /**
@@ -76,8 +76,9 @@ export function provideTestHooks(): EnvironmentProviders {
       get loader() {
         return injector.get(LoaderOverlayService);
       },
-      openPage: async (pageName) =>
-        (await injector.get(NavHelper).getActiveNav('AppTestHooks')?.push(pageName)) ?? false,
+      openPage: async (pageName, params) =>
+        (await injector.get(NavHelper).getActiveNav('AppTestHooks')?.push(pageName, params)) ??
+        false,
       sendPushNotification: (receivers, funcName, data) =>
         injector
           .get(MessageBroker)

@@ -21,6 +21,7 @@ export const PageNames = {
   EmergencyDetailsPage: 'EmergencyDetailsPage',
   MyProfilePage: 'MyProfilePage',
   RequestSentModal: 'RequestSentModal',
+  RequestStatusGuideModal: 'RequestStatusGuideModal',
   SelectContactsModalPage: 'SelectContactsModalPage',
   AppRequiredPermissionsPage: 'AppRequiredPermissionsPage',
   FeatureRequiredPermissionsPage: 'FeatureRequiredPermissionsPage',
