@@ -29,8 +29,11 @@ export const APP_ICON_NAMES = [
   'logo-google',
   'mail-outline',
   'mail-unread-outline',
+  'medkit',
   'navigate',
   'notifications',
+  'paw',
+  'person-add',
   'refresh',
   'ribbon-outline',
   'settings',
@@ -38,6 +41,8 @@ export const APP_ICON_NAMES = [
   'shield-checkmark-outline',
   'star',
   'time',
+  'trash',
+  'warning',
 ] as const;
 
 export function appIconCredits(): IconAttributionItem[] {
