@@ -281,5 +281,19 @@ test.describe('contacts', () => {
       'u-alice',
       'u-carl',
     ]);
+
+    // An edit-contact link with "editLRM" opens the contact with the mode choice up.
+    await bob.sim.deepLinks.open('/L/edit-contact/u-carl/editLRM');
+    await expectTopPage(bob.page, 'ContactDetailsPage');
+    const choice = bob.page.locator('ion-alert');
+    await expect(choice).toBeVisible();
+    await expect(choice).toContainText('Location Request');
+    await expect(choice).toContainText('Do you allow this contact to get your location?');
+    await expect(choice.locator('.alert-radio-label')).toHaveText([
+      'Decide every time',
+      'Always allowed',
+      'Not allowed',
+    ]);
+    await keepScreenshot(bob, testInfo, 'contact-details-location-request-choice');
   });
 });
