@@ -25,6 +25,10 @@ export interface AppTestHooks {
   feature(id: string): { shortDesc: string; prerequisites(): Promise<{ code: string }> };
   requestLocation(tulloId: string): Promise<void>;
   shareLocation(receivers: string[]): Promise<void>;
+  selectContacts(options?: {
+    title?: string;
+    preselectedContacts?: string[];
+  }): Promise<string[] | null>;
 }
 
 /** The app's permissions by their property on its permission provider. */

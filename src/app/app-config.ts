@@ -10,6 +10,7 @@ import { provideAppInjector } from '../ui/nav/app-injector';
 import { PAGE_HOST_REGISTRY } from '../ui/nav/page-host-registry';
 import { PAGE_LOOKUP } from '../ui/nav/page-lookup';
 import { AuthModule } from '../accounts/auth-module';
+import { ContactsRootModule } from '../contacts/contacts-root-module';
 import { provideFirebaseModule } from '../core/cloud/firebase-module';
 import { CompositeErrorHandler } from '../core/diagnostics/composite-error-handler';
 import { FileLogger } from '../core/diagnostics/file-logger';
@@ -58,6 +59,8 @@ export const appConfig: ApplicationConfig = {
     importProvidersFrom(RequestSenderModule, RequestHandlersModule),
     // Creating the module registers the push action handlers before the native handler is bound.
     importProvidersFrom(PushActionHandlersModule),
+    // The contact locations follow the sign-in from the start.
+    importProvidersFrom(ContactsRootModule),
     provideTestHooks(),
   ],
 };

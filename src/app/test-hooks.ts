@@ -44,6 +44,14 @@ export interface AppTestHooks {
   requestLocation(tulloId: string): Promise<void>;
   /** Shares the current location with these users. */
   shareLocation(receivers: string[]): Promise<void>;
+  /**
+   * Opens the contact picker as the session and place pages will; answers the names chosen
+   * once it has closed, or null when it was not shown.
+   */
+  selectContacts(options?: {
+    title?: string;
+    preselectedContacts?: string[];
+  }): Promise<string[] | null>;
 }
 
 /** A page that only the end-to-end tests open. */
@@ -94,6 +102,19 @@ export function provideTestHooks(): EnvironmentProviders {
       shareLocation: async (receivers) => {
         const { CurrentLocationProvider } = await import('../requests/current-location-provider');
         await injector.get(CurrentLocationProvider).shareLocation(receivers);
+      },
+      selectContacts: async (options = {}) => {
+        const { SelectContactsHelper } =
+          await import('../contacts/select-contacts/select-contacts-helper');
+        return new Promise((resolve, reject) => {
+          injector
+            .get(SelectContactsHelper)
+            .showModal({
+              ...options,
+              onDidDismiss: (contacts) => resolve(contacts.map((c) => c.name)),
+            })
+            .then((shown) => (shown ? undefined : resolve(null)), reject);
+        });
       },
       feature: (id) => {
         const type: Type<AppFeature> | undefined = FEATURE_CLASSES.find((f) => f.id === id);

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { CurrentLocationRequestActionHandler } from './handlers/current-location-request-action-handler';
 import { LogOutHandler } from './handlers/log-out-handler';
+import { RequestTulloIdResponse } from './handlers/request-tullo-id-response';
 import { SessionInvitation } from './handlers/session-invitation';
 import { PushNotification_ActionHandlerRegister } from './push-notification-action-handler-register';
 
@@ -12,6 +13,7 @@ import { PushNotification_ActionHandlerRegister } from './push-notification-acti
   providers: [
     PushNotification_ActionHandlerRegister,
     LogOutHandler,
+    RequestTulloIdResponse,
     CurrentLocationRequestActionHandler,
     SessionInvitation,
   ],
@@ -19,6 +21,7 @@ import { PushNotification_ActionHandlerRegister } from './push-notification-acti
 export class PushActionHandlersModule {
   constructor(
     _logOut: LogOutHandler,
+    _requestTulloIdResponse: RequestTulloIdResponse,
     _currentLocationRequest: CurrentLocationRequestActionHandler,
     _sessionInvitation: SessionInvitation,
   ) {

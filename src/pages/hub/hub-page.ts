@@ -109,7 +109,7 @@ export class HubPage implements OnInit, OnDestroy {
 
   async openModal(): Promise<void> {
     const result = await this.modalHelper.showModalAndWaitForResult<{ closedPage?: string }>(
-      PageNames.SelectContactsModalPage,
+      PageNames.FindPlacePage,
     );
     this.resultText = result?.closedPage ? `The modal returned ${result.closedPage}` : 'No result';
   }

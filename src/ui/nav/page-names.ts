@@ -7,6 +7,7 @@ export const PageNames = {
   RequireVerificationPage: 'RequireVerificationPage',
   IntroPage: 'IntroPage',
   HubPage: 'HubPage',
+  ContactListPage: 'ContactListPage',
   ContactDetailsPage: 'ContactDetailsPage',
   AssociateTulloIdPage: 'AssociateTulloIdPage',
   RequestListPage: 'RequestListPage',

@@ -30,10 +30,13 @@ export const APP_ICON_NAMES = [
   'logo-google',
   'mail-outline',
   'mail-unread-outline',
+  'medkit',
   'menu',
   'navigate',
   'notifications',
   'paper-plane-outline',
+  'paw',
+  'person-add',
   'refresh',
   'ribbon-outline',
   'settings',
@@ -41,6 +44,8 @@ export const APP_ICON_NAMES = [
   'shield-checkmark-outline',
   'star',
   'time',
+  'trash',
+  'warning',
 ] as const;
 
 export function appIconCredits(): IconAttributionItem[] {
