@@ -50,6 +50,7 @@ const NG_MODULES = {
   'ui/tour/hint-card-module': ['hint-card-component'],
   'ui/tour/tour-overlay-module': ['tour-overlay-component'],
   'app/gates/require-app-update-page-module': ['require-app-update-page'],
+  'contacts/select-contacts/select-contacts-module': ['select-contacts-component'],
 };
 
 const escapeRegex = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -1,3 +1,4 @@
+import { addressBookFeature } from './features/address-book/address-book-feature';
 import { analyticsFeature } from './features/analytics/analytics-feature';
 import { appRateFeature } from './features/app-rate/app-rate-feature';
 import { authFeature } from './features/auth/auth-feature';
@@ -68,6 +69,7 @@ export const PHONE_FEATURES = [
   remoteConfigFeature,
   databasesFeature,
   shareFeature,
+  addressBookFeature,
   storePagesFeature,
   webViewCheckerFeature,
   deepLinksFeature,

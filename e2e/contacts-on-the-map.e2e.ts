@@ -50,9 +50,6 @@ async function startOnHub(
   contact: ReturnType<typeof contactOf>,
 ): Promise<void> {
   await seedSystemSettings(phone, { PageHints: { AppIntro: false } });
-  if ((await phone.sim.permissions.locationAccess()) === 'denied') {
-    await phone.sim.permissions.setLocationAccess('foreground');
-  }
   await seedUserSettings(phone, session.user.uid, { Contacts: [contact] });
   await signInOnPhone(phone, session);
   await phone.page.reload();

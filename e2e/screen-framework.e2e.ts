@@ -24,7 +24,7 @@ test.describe('the screen framework on the phone', () => {
     await page.locator('#open-modal').click();
     await page.locator('#placeholder-done').click();
     await expect(page.locator('#placeholder-result')).toHaveText(
-      'The modal returned SelectContactsModalPage',
+      'The modal returned FindPlacePage',
     );
 
     // A toast and the loader.

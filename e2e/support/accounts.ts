@@ -51,27 +51,27 @@ export async function seedUserSettings(
 
 /**
  * Signs the phone in to the session as a sign-in of this app version would have left it: a
- * session without that record is signed out at the next start.
+ * session without that record is signed out at the next start. The main screen's map asks for
+ * the position while the app is in use, so that is granted too, as the user would at the first
+ * start (a phone that grants more keeps it).
  */
 export async function signInOnPhone(phone: Phone, session: SeededSession): Promise<void> {
   await seedUserSettings(phone, session.user.uid, {
     LastLogin: { AppVersion: '1.12.1', At: Date.now() },
   });
+  if ((await phone.sim.permissions.locationAccess()) === 'denied') {
+    await phone.sim.permissions.setLocationAccess('foreground');
+  }
   await phone.sim.auth.signIn(session);
 }
 
 /**
  * Signs the phone in with a verified e-mail account that has seen the introduction, restarts
- * the app and waits for the main screen. The main screen's map asks for the position while the
- * app is in use, so that is granted first, as the user would at the first start (a phone that
- * grants more keeps it).
+ * the app and waits for the main screen.
  */
 export async function signInToHub(phone: Phone, cloudUrl: string): Promise<SeededSession> {
   const session = await createAccount(cloudUrl, { email: `${phone.name}@example.test` });
   await seedSystemSettings(phone, { PageHints: { AppIntro: false } });
-  if ((await phone.sim.permissions.locationAccess()) === 'denied') {
-    await phone.sim.permissions.setLocationAccess('foreground');
-  }
   await signInOnPhone(phone, session);
   await phone.page.reload();
   await expectTopPage(phone.page, 'HubPage');

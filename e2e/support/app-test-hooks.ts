@@ -20,11 +20,15 @@ export interface AppTestHooks {
   oauthSignIn: { signInWithGoogle(): Promise<void> };
   permissions: Record<AppPermissionKey, { requestPermission(): Promise<boolean> }>;
   loader: { start(): Promise<void> };
-  openPage(pageName: string): Promise<boolean>;
+  openPage(pageName: string, params?: Record<string, unknown>): Promise<boolean>;
   sendPushNotification(receivers: string[], funcName: string, data: object): void;
   feature(id: string): { shortDesc: string; prerequisites(): Promise<{ code: string }> };
   requestLocation(tulloId: string): Promise<void>;
   shareLocation(receivers: string[]): Promise<void>;
+  selectContacts(options?: {
+    title?: string;
+    preselectedContacts?: string[];
+  }): Promise<string[] | null>;
 }
 
 /** The app's permissions by their property on its permission provider. */

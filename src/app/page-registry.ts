@@ -76,12 +76,40 @@ const PAGE_LOADERS: Record<PageName, PageLoader> = {
     import('../permissions/pages/feature-required/feature-required-permissions-page-module').then(
       (m) => m.FeatureRequiredPermissionsPageModule.page,
     ),
+  [PageNames.RequestListPage]: () =>
+    import('../requests/request-list-page/request-list-page-module').then(
+      (m) => m.RequestListPageModule.page,
+    ),
+  [PageNames.RequestStatusGuideModal]: () =>
+    import('../requests/request-status-guide-modal/request-status-guide-modal-module').then(
+      (m) => m.RequestStatusGuideModalModule.page,
+    ),
   [PageNames.RequestSentModal]: () =>
     import('../requests/request-sent-modal/request-sent-modal-module').then(
       (m) => m.RequestSentModalModule.page,
     ),
   [PageNames.DkmaModal]: () =>
     import('../permissions/dkma/modal/dkma-modal-module').then((m) => m.DkmaModalModule.page),
+  [PageNames.ContactListPage]: () =>
+    import('../contacts/contact-list/contact-list-page-module').then(
+      (m) => m.ContactListPageModule.page,
+    ),
+  [PageNames.ContactDetailsPage]: () =>
+    import('../contacts/contact-details/contact-details-page-module').then(
+      (m) => m.ContactDetailsPageModule.page,
+    ),
+  [PageNames.SelectContactsModalPage]: () =>
+    import('../contacts/select-contacts/select-contacts-modal-page-module').then(
+      (m) => m.SelectContactsModalPageModule.page,
+    ),
+  [PageNames.AssociateTulloIdPage]: () =>
+    import('../contacts/associate-tullo-id/associate-tullo-id-page-module').then(
+      (m) => m.AssociateTulloIdPageModule.page,
+    ),
+  [PageNames.EmergencyDetailsPage]: () =>
+    import('../emergency/emergency-details/emergency-details-page-module').then(
+      (m) => m.EmergencyDetailsPageModule.page,
+    ),
   [PageNames.RequireAppUpdatePage]: () =>
     import('./gates/require-app-update-page-module').then((m) => m.RequireAppUpdatePageModule.page),
 };

@@ -31,8 +31,8 @@ export interface AppTestHooks {
   permissions: PermissionProvider;
   /** The app's blocking "Please wait..." overlay. */
   loader: LoaderOverlayService;
-  /** Pushes a page by name on the stack in front, e.g. "UiShowcasePage". */
-  openPage(pageName: string): Promise<boolean>;
+  /** Pushes a page by name on the stack in front, e.g. "UiShowcasePage", with its navigation data. */
+  openPage(pageName: string, params?: Record<string, unknown>): Promise<boolean>;
   /** Publishes a push notification request, as the parts that notify other users do. */
   sendPushNotification(receivers: string[], funcName: string, data: object): void;
   /**
@@ -44,6 +44,14 @@ export interface AppTestHooks {
   requestLocation(tulloId: string): Promise<void>;
   /** Shares the current location with these users. */
   shareLocation(receivers: string[]): Promise<void>;
+  /**
+   * Opens the contact picker as the session and place pages will; answers the names chosen
+   * once it has closed, or null when it was not shown.
+   */
+  selectContacts(options?: {
+    title?: string;
+    preselectedContacts?: string[];
+  }): Promise<string[] | null>;
 }
 
 /** A page that only the end-to-end tests open. */
@@ -81,8 +89,9 @@ export function provideTestHooks(): EnvironmentProviders {
       get loader() {
         return injector.get(LoaderOverlayService);
       },
-      openPage: async (pageName) =>
-        (await injector.get(NavHelper).getActiveNav('AppTestHooks')?.push(pageName)) ?? false,
+      openPage: async (pageName, params) =>
+        (await injector.get(NavHelper).getActiveNav('AppTestHooks')?.push(pageName, params)) ??
+        false,
       sendPushNotification: (receivers, funcName, data) =>
         injector
           .get(MessageBroker)
@@ -98,6 +107,19 @@ export function provideTestHooks(): EnvironmentProviders {
       shareLocation: async (receivers) => {
         const { CurrentLocationProvider } = await import('../requests/current-location-provider');
         await injector.get(CurrentLocationProvider).shareLocation(receivers);
+      },
+      selectContacts: async (options = {}) => {
+        const { SelectContactsHelper } =
+          await import('../contacts/select-contacts/select-contacts-helper');
+        return new Promise((resolve, reject) => {
+          injector
+            .get(SelectContactsHelper)
+            .showModal({
+              ...options,
+              onDidDismiss: (contacts) => resolve(contacts.map((c) => c.name)),
+            })
+            .then((shown) => (shown ? undefined : resolve(null)), reject);
+        });
       },
       feature: (id) => {
         const type: Type<AppFeature> | undefined = FEATURE_CLASSES.find((f) => f.id === id);

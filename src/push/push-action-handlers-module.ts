@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { CurrentLocationRequestActionHandler } from './handlers/current-location-request-action-handler';
 import { CurrentLocationResponseActionHandler } from './handlers/current-location-response-action-handler';
 import { LogOutHandler } from './handlers/log-out-handler';
+import { RequestTulloIdResponse } from './handlers/request-tullo-id-response';
 import { SessionInvitation } from './handlers/session-invitation';
 import { PushNotification_ActionHandlerRegister } from './push-notification-action-handler-register';
 
@@ -13,6 +14,7 @@ import { PushNotification_ActionHandlerRegister } from './push-notification-acti
   providers: [
     PushNotification_ActionHandlerRegister,
     LogOutHandler,
+    RequestTulloIdResponse,
     CurrentLocationRequestActionHandler,
     CurrentLocationResponseActionHandler,
     SessionInvitation,
@@ -21,6 +23,7 @@ import { PushNotification_ActionHandlerRegister } from './push-notification-acti
 export class PushActionHandlersModule {
   constructor(
     _logOut: LogOutHandler,
+    _requestTulloIdResponse: RequestTulloIdResponse,
     _currentLocationRequest: CurrentLocationRequestActionHandler,
     _currentLocationResponse: CurrentLocationResponseActionHandler,
     _sessionInvitation: SessionInvitation,

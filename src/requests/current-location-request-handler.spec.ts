@@ -14,7 +14,7 @@ import type { CurrentLocationProvider } from './current-location-provider';
 import { CurrentLocationRequestHandler } from './current-location-request-handler';
 import type { ReceivedRequestView } from './received-request-view';
 import { RequestHandlerRegister } from './request-handler-register';
-import { RequestStatusInfo } from './request-status';
+import { RequestStatusInfo } from './request-status-info';
 import type { RequestSenderProvider } from './request-sender-provider';
 import { SendRequestError } from './send-request-error';
 import { fakeOverlayControllers } from '../ui/overlays/testing/fake-overlay-controllers';

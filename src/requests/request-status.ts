@@ -7,7 +7,12 @@ export interface RequestStatus {
   timestamp: number;
 }
 
-const TABLE: readonly Omit<RequestStatus, 'timestamp'>[] = [
+/** Status name -> ms since the epoch when the request reached it; absent for a new request. */
+export type RequestStatusRecord = Record<string, number> | null | undefined;
+
+type StatusEntry = Omit<RequestStatus, 'timestamp'>;
+
+const KNOWN: readonly StatusEntry[] = [
   { status: 'created', ordinal: 0, displayName: 'Created' },
   { status: 'sent', ordinal: 1, displayName: 'Sent' },
   { status: 'received', ordinal: 2, displayName: 'Received' },
@@ -17,14 +22,18 @@ const TABLE: readonly Omit<RequestStatus, 'timestamp'>[] = [
   { status: 'approved', ordinal: 6, displayName: 'Accepted' },
 ];
 
-/** The statuses a request goes through, in order. */
-export class RequestStatusInfo {
-  static from(status: string, time: number): RequestStatus {
-    const entry = TABLE.find((e) => e.status === status) ?? {
-      status,
-      ordinal: -1,
-      displayName: 'Unknown',
-    };
-    return { ...entry, timestamp: time };
-  }
+/**
+ * The statuses a request goes through, in order. Names the server writes that the app does not
+ * know join it with ordinal -1, so each keeps one entry.
+ */
+export const requestStatusTable: StatusEntry[] = KNOWN.map((entry) => ({ ...entry }));
+
+/** The table entry of a status, "Unknown" for a name outside it, with that time. */
+export function requestStatusFrom(status: string, time: number): RequestStatus {
+  const entry = requestStatusTable.find((e) => e.status === status) ?? {
+    status,
+    ordinal: -1,
+    displayName: 'Unknown',
+  };
+  return { ...entry, timestamp: time };
 }

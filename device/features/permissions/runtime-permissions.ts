@@ -38,6 +38,12 @@ export const RUNTIME_PERMISSIONS = [
     asks: 'send and view SMS messages',
   },
   {
+    name: 'android.permission.READ_CONTACTS',
+    label: 'Contacts',
+    group: 'Contacts',
+    asks: 'access your contacts',
+  },
+  {
     name: 'android.permission.READ_PHONE_STATE',
     label: 'Phone state',
     group: 'Phone',

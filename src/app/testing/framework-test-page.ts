@@ -73,7 +73,7 @@ export class FrameworkTestPage implements OnInit, OnDestroy {
 
   async openModal(): Promise<void> {
     const result = await this.modalHelper.showModalAndWaitForResult<{ closedPage?: string }>(
-      PageNames.SelectContactsModalPage,
+      PageNames.FindPlacePage,
     );
     this.resultText = result?.closedPage ? `The modal returned ${result.closedPage}` : 'No result';
   }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { CurrentLocationRequestHandler } from '../../requests/current-location-request-handler';
 import type { ReceivedRequestView } from '../../requests/received-request-view';
-import { RequestStatusInfo } from '../../requests/request-status';
+import { requestStatusFrom } from '../../requests/request-status';
 import { RequestTypes } from '../../requests/request-types';
 import type { PushActionHandler } from '../push-action-handler';
 import type { PushMessagePayload } from '../push-message-payload';
@@ -39,7 +39,7 @@ export class CurrentLocationRequestActionHandler implements PushActionHandler {
       sender: sender.id,
       senderName: sender.displayName ?? '',
       sentTime: additionalData.senderTime ?? 0,
-      status: RequestStatusInfo.from('received', Date.now()),
+      status: requestStatusFrom('received', Date.now()),
     };
     await this.requestHandler.respond(requestId, view);
   }

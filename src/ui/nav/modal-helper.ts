@@ -54,6 +54,10 @@ export class ModalHelper {
       throw error;
     }
     view.setDismisser((result, role) => modal.dismiss(result, role));
+    const onWillDismiss = data.onWillDismiss;
+    if (onWillDismiss) {
+      void modal.onWillDismiss().then(({ data: result, role }) => onWillDismiss(result, role));
+    }
     void modal.onDidDismiss().then(({ data: result, role }) => {
       this.pages.destroy(view, true);
       onDidDismiss?.(result, role);

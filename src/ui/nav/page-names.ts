@@ -22,6 +22,7 @@ export const PageNames = {
   EmergencyDetailsPage: 'EmergencyDetailsPage',
   MyProfilePage: 'MyProfilePage',
   RequestSentModal: 'RequestSentModal',
+  RequestStatusGuideModal: 'RequestStatusGuideModal',
   SelectContactsModalPage: 'SelectContactsModalPage',
   AppRequiredPermissionsPage: 'AppRequiredPermissionsPage',
   FeatureRequiredPermissionsPage: 'FeatureRequiredPermissionsPage',
