@@ -56,7 +56,15 @@ async function startOnHub(
   await expectTopPage(phone.page, 'HubPage');
 }
 
-/** The main screen's map on the phone. */
+/** Opens a side-menu entry, as the user would. */
+async function openFromMenu(phone: Phone, entry: string, pageName: string): Promise<void> {
+  await phone.page.locator('#main-menu-toggle').click();
+  await expect(phone.page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await phone.page.locator('ion-menu ion-item', { hasText: entry }).click();
+  await expectTopPage(phone.page, pageName);
+}
+
+/** The main screen's map on the phone; fails while there is none. */
 async function hubMap(phone: Phone) {
   const map = (await phone.sim.maps.list()).find((m) => m.element === 'map_canvas');
   if (!map) throw new Error('No main screen map');
@@ -138,10 +146,15 @@ test.describe('a contact’s location on the main screen, between two phones', (
   /** B's answer reaches A; opening it moves A's map to B, whose details open. */
   async function openAnswerOnAlice(at: { lat: number; lng: number }): Promise<void> {
     await tapNotification(alice, 'Location received');
-    const map = await hubMap(alice);
+    // The main screen may still be on its way.
+    const cameraTarget = async () => {
+      const map = (await alice.sim.maps.list()).find((m) => m.element === 'map_canvas');
+      return map && (await alice.sim.maps.camera(map.id)).target;
+    };
     await expect
-      .poll(async () => (await alice.sim.maps.camera(map.id)).target, LONG)
-      .toMatchObject({ lat: expect.closeTo(at.lat, 3), lng: expect.closeTo(at.lng, 3) });
+      .poll(cameraTarget, LONG)
+      // Within some 500 m: the details pane's height moves the padded centre a little.
+      .toMatchObject({ lat: expect.closeTo(at.lat, 2), lng: expect.closeTo(at.lng, 2) });
     await expect(alice.page.locator('contact-details-header')).toContainText('Bob Stone');
   }
 
@@ -171,6 +184,21 @@ test.describe('a contact’s location on the main screen, between two phones', (
     await expect(details.locator('.contact-details-address')).toHaveText(BOB_ADDRESS);
     await keepScreenshot(alice, testInfo, 'hub-contact-details');
 
+    // A's sent request reads "Accepted" on the requests page.
+    await openFromMenu(alice, 'Requests', 'RequestListPage');
+    const sent = alice.page.locator('request-list-sent request-sent-card');
+    await expect(sent).toHaveCount(1, LONG);
+    await expect(sent.locator('.status-name')).toHaveText('Accepted', LONG);
+    await keepScreenshot(alice, testInfo, 'requests-sent-accepted');
+
+    // Back on the main screen B's marker is there again; tapping B shows it, without asking.
+    await openFromMenu(alice, 'Hub', 'HubPage');
+    await expect.poll(async () => (await bobMarker())?.position, LONG).toEqual(BOB_AT);
+    await alice.page.locator('#hub-contacts-button').click();
+    await alice.page.locator('contacts-panel contact-row', { hasText: 'Bob Stone' }).click();
+    await expect(alice.page.locator('contact-details-header')).toContainText('Bob Stone');
+    expect(await alice.sim.dialogs.list()).toEqual([]);
+
     // B walks on; once the throttle is over A asks again from the details.
     await bob.sim.position.set(BOB_MOVED);
     const request = details.locator('.contact-details-request');
@@ -196,9 +224,13 @@ test.describe('a contact’s location on the main screen, between two phones', (
     );
 
     await bob.sim.network.setOnline(true);
+    // A has moved on to another page meanwhile; opening the answer brings the main screen back.
+    await openFromMenu(alice, 'Requests', 'RequestListPage');
     await allowOnBob(bob);
     await openAnswerOnAlice(BOB_AT);
+    await expectTopPage(alice.page, 'HubPage');
     expect((await bobMarker())?.position).toEqual(BOB_AT);
+    await keepScreenshot(alice, testInfo, 'hub-opened-from-answer');
   });
 });
 
