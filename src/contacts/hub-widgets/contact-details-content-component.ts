@@ -1,4 +1,3 @@
-import { AsyncPipe } from '@angular/common';
 import { Component, input, type OnChanges, type OnDestroy, type OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -15,7 +14,12 @@ import type { Contact } from '../../core/records/contact';
 import type { PersonLocation } from '../../core/records/person-location';
 import { LocationRequestThrottle } from '../../requests/location-request-throttle';
 import type { LiveSession } from '../../sessions/live-session';
-import { ReverseGeocodePipesModule } from '../../ui/geocode/reverse-geocode-pipes-module';
+import {
+  ReverseGeocodePipe,
+  ReverseGeocodePipesModule,
+} from '../../ui/geocode/reverse-geocode-pipes-module';
+import type { ReverseGeocodeValue } from '../../ui/geocode/reverse-geocode-value';
+import { NativeGeocoderPlugin } from '../../native/native-geocoder-plugin';
 import { NavHelper } from '../../ui/nav/nav-helper';
 import { PageNames } from '../../ui/nav/page-names';
 import { SharedPipesModule } from '../../ui/pipes/shared-pipes-module';
@@ -39,7 +43,6 @@ export function requestButtonLabel(countDown: number): string {
 @Component({
   selector: 'contact-details-content',
   imports: [
-    AsyncPipe,
     IonList,
     IonItem,
     IonLabel,
@@ -47,7 +50,6 @@ export function requestButtonLabel(countDown: number): string {
     IonButton,
     ReverseGeocodePipesModule,
     SharedPipesModule,
-    PersonLocationToLatLngPipe,
   ],
   template: `
     <ion-list lines="full" class="contact-details-content">
@@ -55,9 +57,7 @@ export function requestButtonLabel(countDown: number): string {
         <ion-icon slot="start" name="pin" color="primary" />
         <ion-label class="ion-text-wrap" (click)="showOnMap()">
           <h3 class="contact-details-address">
-            {{
-              lastLocation | personLocationToLatLng | reverseGeocode | async | reverseGeocoderResult
-            }}
+            {{ address | reverseGeocoderResult }}
           </h3>
           @if (locationTime) {
             <p class="contact-details-location-time">{{ locationTime }}</p>
@@ -125,7 +125,15 @@ export class ContactDetailsContentComponent implements OnInit, OnChanges, OnDest
   lastLocation?: PersonLocation;
   session?: LiveSession;
   countDown = 0;
+  /** The latest answer of the address lookup for the last location. */
+  address: ReverseGeocodeValue | undefined;
   private readonly subscriptions = new Subscription();
+  /**
+   * The address lookup, driven here rather than through the template's async pipe: that pipe's
+   * code would join the app's first files.
+   */
+  private readonly geocode: ReverseGeocodePipe;
+  private readonly toLatLng = new PersonLocationToLatLngPipe();
   private countDownSubscription?: Subscription;
 
   constructor(
@@ -137,8 +145,13 @@ export class ContactDetailsContentComponent implements OnInit, OnChanges, OnDest
     private readonly peopleLayer: PeopleLocationsLayer,
     private readonly navHelper: NavHelper,
     private readonly log: Logger,
+    geocoder: NativeGeocoderPlugin,
   ) {
     registerHubWidgetIcons();
+    this.geocode = new ReverseGeocodePipe(geocoder, log);
+    this.subscriptions.add(
+      this.geocode.transform(undefined).subscribe((address) => (this.address = address)),
+    );
   }
 
   get requestLabel(): string {
@@ -169,6 +182,7 @@ export class ContactDetailsContentComponent implements OnInit, OnChanges, OnDest
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
     this.countDownSubscription?.unsubscribe();
+    this.geocode.ngOnDestroy();
     this.lastLocation = undefined;
     this.session = undefined;
   }
@@ -209,6 +223,8 @@ export class ContactDetailsContentComponent implements OnInit, OnChanges, OnDest
 
   private refreshLocation(): void {
     this.lastLocation = this.contactLocationProvider.getLastLocation(this.contact()?.tulloId);
+    // A lookup starts only when the position differs from the last one.
+    this.geocode.transform(this.toLatLng.transform(this.lastLocation));
   }
 
   private refreshSession(): void {

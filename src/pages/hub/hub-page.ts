@@ -1,10 +1,4 @@
-import {
-  Component,
-  ElementRef,
-  NgZone,
-  ViewChild,
-  type OutputRefSubscription,
-} from '@angular/core';
+import { Component, ElementRef, NgZone, ViewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -99,7 +93,6 @@ export class HubPage {
   private readonly subscriptions = new Subscription();
   /** The panes' latest height, applied once the map exists. */
   private bottomPadding?: number;
-  private paneSubscription?: OutputRefSubscription;
 
   constructor(
     private readonly nav: AppNav,
@@ -187,7 +180,6 @@ export class HubPage {
 
   ionViewWillUnload(): void {
     this.subscriptions.unsubscribe();
-    this.paneSubscription?.unsubscribe();
     this.peopleLayer.dispose(this.map);
     this.bottomArea.dispose();
     const map = this.map;
