@@ -41,7 +41,12 @@ const NG_MODULES = {
     'reverse-geocode-pipe',
     'reverse-geocoder-result-pipe',
   ],
-  'ui/pipes/shared-pipes-module': ['note-color-pipe', 'sort-pipe', 'time-to-duration-pipe'],
+  'ui/pipes/shared-pipes-module': [
+    'note-color-pipe',
+    'sort-pipe',
+    'time-to-duration-pipe',
+    'rate-to-time-pipe',
+  ],
   'ui/tour/hint-card-module': ['hint-card-component'],
   'ui/tour/tour-overlay-module': ['tour-overlay-component'],
   'app/gates/require-app-update-page-module': ['require-app-update-page'],

@@ -369,8 +369,8 @@ async function main(): Promise<void> {
       label: 'app, signed in (HubPage)',
       build: BUILDS.app,
       url: `${appCloud.url}/?device=bench-in`,
-      pageSelector: MAIN_PAGE('hub-page'),
-      firstPage: 'hub-page',
+      pageSelector: MAIN_PAGE('page-hub'),
+      firstPage: 'page-hub',
       lastMark: LAST_MARK,
       prepare: async (context) => {
         const page = await context.newPage();

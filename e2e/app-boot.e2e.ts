@@ -1,6 +1,14 @@
 import { signInToHub } from './support/accounts';
 import { expectTopPage } from './support/app-pages';
+import type { Phone } from './support/phone';
 import { expect, test } from './support/test';
+import './support/app-test-hooks';
+
+/** The page that shows the phone it runs on and its pause and resume. */
+async function openFrameworkPage(phone: Phone): Promise<void> {
+  await phone.page.evaluate(() => window.appTestHooks!.openPage('FrameworkTestPage'));
+  await expectTopPage(phone.page, 'FrameworkTestPage');
+}
 
 test.describe('the app on a simulated phone', () => {
   test('boots, shows its first page and its first bridge call is in the call log', async ({
@@ -9,6 +17,7 @@ test.describe('the app on a simulated phone', () => {
   }) => {
     const alice = await openPhone('alice');
     await signInToHub(alice, cloud.url);
+    await openFrameworkPage(alice);
     await expect(alice.page.locator('#placeholder-device')).toContainText('Running on');
     // The main stack fills the screen below the menu, so its pages' content is not clipped away.
     const stack = await alice.page.locator('#mainContent').boundingBox();
@@ -30,8 +39,9 @@ test.describe('the app on a simulated phone', () => {
   }) => {
     const alice = await openPhone('alice');
     await signInToHub(alice, cloud.url);
+    await openFrameworkPage(alice);
     await expect(alice.page.locator('#placeholder-device')).toContainText('Running on');
-    // The start page and the background state both follow pause and resume.
+    // The framework's test page and the background state both follow pause and resume.
     await expect
       .poll(async () => (await alice.sim.calls.list('Core.subscribeOnPause')).length)
       .toBe(2);

@@ -32,12 +32,12 @@ test.describe('background state and the back button', () => {
   test('the hardware back button pops a pushed page', async ({ openPhone, cloud }) => {
     const alice = await openPhone('alice');
     await signInToHub(alice, cloud.url);
-    await alice.page.locator('#open-page').click();
+    await alice.page.evaluate(() => window.appTestHooks!.openPage('SettingsPage'));
     await expect(alice.page.locator('.placeholder-page-name')).toHaveText('SettingsPage');
     await pushFinished(alice.page);
 
     await alice.sim.lifecycle.pressBack();
-    await expect(alice.page.locator('#placeholder-root')).toBeVisible();
+    await expectTopPage(alice.page, 'HubPage');
     await expect(alice.page.locator('.placeholder-page-name')).toHaveCount(0);
     expect(await alice.sim.lifecycle.isPaused()).toBe(false);
   });
@@ -46,7 +46,7 @@ test.describe('background state and the back button', () => {
 test.describe('the hardware back button under an overlay', () => {
   /** The main screen with the settings page pushed over it, its push animation over. */
   async function pushedPage(phone: Phone): Promise<void> {
-    await phone.page.locator('#open-page').click();
+    await phone.page.evaluate(() => window.appTestHooks!.openPage('SettingsPage'));
     await expectTopPage(phone.page, 'SettingsPage');
     await pushFinished(phone.page);
   }

@@ -42,7 +42,7 @@ async function signInWithContacts(
   await signInOnPhone(phone, session);
   await seedUserSettings(phone, session.user.uid, settings);
   await phone.page.reload();
-  await expect(phone.page.locator('#hub-page-name')).toBeVisible();
+  await expectTopPage(phone.page, 'HubPage');
   return session;
 }
 
@@ -196,7 +196,7 @@ test.describe('contacts', () => {
     expect(stored.EmergencySettings.callContact).toBe('');
 
     await alice.page.reload();
-    await expect(alice.page.locator('#hub-page-name')).toBeVisible();
+    await expectTopPage(alice.page, 'HubPage');
     // This is the phone's third launch: the rating prompt comes first.
     await expect
       .poll(async () => (await alice.sim.dialogs.list()).map((d) => d.title), LONG)

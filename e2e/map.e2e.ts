@@ -16,9 +16,12 @@ test('a map through the engine on the simulated view: a data-URL marker, its tap
   await page.evaluate(() => window.appTestHooks!.openPage('MapTestPage'));
   await expect(page.locator('#map-test-state')).toHaveText('Map ready');
 
+  // The main screen's map stays alive below, detached while the test page covers it.
+  const testMap = async () =>
+    (await alice.sim.maps.list()).find((m) => m.element === 'test_map_canvas')!;
   const maps = await alice.sim.maps.list();
-  expect(maps).toHaveLength(1);
-  const map = maps[0];
+  expect(maps.map((m) => m.element)).toEqual([null, 'test_map_canvas']);
+  const map = await testMap();
   expect(map).toMatchObject({ element: 'test_map_canvas', ready: true, myLocationShown: true });
   expect(map.camera.zoom).toBeCloseTo(15, 5);
   expect(map.camera.target.lat).toBeCloseTo(-37.8142, 4);
@@ -56,7 +59,7 @@ test('a map through the engine on the simulated view: a data-URL marker, its tap
   // Moving the phone moves the dot and reaches the page through the extension's location stream.
   await alice.sim.position.set({ lat: -37.805, lng: 144.975 });
   await expect(page.locator('#map-test-location')).toHaveText('-37.8050, 144.9750');
-  const moved = (await alice.sim.maps.list())[0];
+  const moved = await testMap();
   expect(moved.myLocation).toEqual({ lat: -37.805, lng: 144.975 });
   await keepScreenshot(alice, testInfo, 'map-test-moved');
   const panel = page.locator('.sim-section', { hasText: 'Walk 100 m' });
@@ -104,7 +107,7 @@ test('a map through the engine on the simulated view: a data-URL marker, its tap
   for (const type of ['MAP_TYPE_SATELLITE', 'MAP_TYPE_HYBRID', 'MAP_TYPE_TERRAIN']) {
     await page.locator('#map-test-type').click();
     await expect(page.locator('#map-test-state')).toHaveText(type);
-    expect((await alice.sim.maps.list())[0].mapType).toBe(type);
+    expect((await testMap()).mapType).toBe(type);
     await keepScreenshot(alice, testInfo, `map-test-${type.toLowerCase()}`);
   }
 });

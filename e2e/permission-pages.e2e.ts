@@ -114,7 +114,7 @@ test.describe('the permission pages', () => {
     expect(await alice.sim.systemSettings.leave(true)).toBe(true);
 
     await expectTopPage(alice.page, 'HubPage');
-    await expect(alice.page.locator('#hub-page-name')).toBeVisible();
+    await expect(alice.page.locator('page-hub')).toBeVisible();
 
     // Location taken away in the system settings while the app sleeps.
     await alice.sim.lifecycle.pause();
@@ -142,10 +142,15 @@ test.describe('the permission pages', () => {
     const bob = await openAndroid10(openPhone, 'bob', { introSeen: true });
     const email = 'bob@example.test';
     const session = await createAccount(cloud.url, { email });
-    // Follow-me on the main map is on; its owner is the map, which is not written yet.
+    // Follow-me on the main map is on; its owner, the map's follow-me control, is not written
+    // yet.
     await seedUserSettings(bob, session.user.uid, { PageStates: { HubPage: { followMe: true } } });
     await signInThroughLoginPage(bob, email);
     await expectTopPage(bob.page, 'HubPage');
+    // The main screen's map asks for the position first, for its own-position dot.
+    const modals = bob.page.locator('ion-modal feature-required-permissions-page');
+    const mapModal = modals.filter({ hasText: 'Current location on map' });
+    await expect(mapModal).toBeVisible();
 
     await bob.page.evaluate(() => {
       window.pendingFlow = window
@@ -153,7 +158,7 @@ test.describe('the permission pages', () => {
         .prerequisites()
         .then((result) => result.code);
     });
-    const modal = bob.page.locator('ion-modal feature-required-permissions-page');
+    const modal = modals.filter({ hasText: 'Center On Me' });
     await expect(modal.locator('#feature-permissions-description')).toHaveText(
       'Center On Me requires the following permissions',
     );
@@ -168,7 +173,8 @@ test.describe('the permission pages', () => {
 
     await modal.getByRole('button', { name: 'Not now' }).click();
     expect(await bob.page.evaluate(() => window.pendingFlow!)).toBe('err_MissingPermission');
-    // Once the modal has gone the guard checks: the feature in use lacks location.
+    // Once the modals have gone the guard checks: the feature in use lacks location.
+    await mapModal.getByRole('button', { name: 'Not now' }).click();
     await expectTopPage(bob.page, 'AppRequiredPermissionsPage');
     await expect(cards(bob.page)).toHaveText(['GPS']);
   });

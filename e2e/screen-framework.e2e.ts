@@ -1,4 +1,6 @@
 import { signInToHub } from './support/accounts';
+import { expectTopPage } from './support/app-pages';
+import './support/app-test-hooks';
 import { expect, test } from './support/test';
 
 test.describe('the screen framework on the phone', () => {
@@ -9,12 +11,14 @@ test.describe('the screen framework on the phone', () => {
     const alice = await openPhone('alice');
     await signInToHub(alice, cloud.url);
     const page = alice.page;
+    await page.evaluate(() => window.appTestHooks!.openPage('FrameworkTestPage'));
+    await expectTopPage(page, 'FrameworkTestPage');
 
-    // A page pushed by name, then back to the start page.
+    // A page pushed by name, then back to the page below.
     await page.locator('#open-page').click();
     await expect(page.locator('.placeholder-page-name')).toHaveText('SettingsPage');
     await page.locator('#placeholder-back').click();
-    await expect(page.locator('#hub-page-name')).toBeVisible();
+    await expect(page.locator('#framework-page-name')).toBeVisible();
 
     // A modal that returns a value.
     await page.locator('#open-modal').click();
@@ -36,7 +40,10 @@ test.describe('the screen framework on the phone', () => {
     await alice.sim.dialogs.answer(2);
     await expect(page.locator('#placeholder-result')).toHaveText('The dialog answered 2');
 
-    // The side menu opens, and one of its entries closes it and makes its page the root.
+    // Back on the main screen, the side menu opens, and one of its entries closes it and makes
+    // its page the root.
+    await page.locator('#framework-back').click();
+    await expectTopPage(page, 'HubPage');
     await page.locator('#main-menu-toggle').click();
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
     await page.locator('ion-menu ion-item', { hasText: 'Settings' }).click();

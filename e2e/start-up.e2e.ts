@@ -171,7 +171,7 @@ test.describe('start-up', () => {
     // The main screen's lazily loaded code never arrives.
     await alice.page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
       const response = await route.fetch();
-      if ((await response.text()).includes('hub-page-name')) return route.abort('failed');
+      if ((await response.text()).includes('hub-contacts-button')) return route.abort('failed');
       return route.fulfill({ response });
     });
     await alice.page.reload();

@@ -41,7 +41,7 @@ async function signInRecordTime(cloudUrl: string, uid: string): Promise<number> 
 async function relaunchToHub(alice: Phone, cloudUrl: string, uid: string) {
   const before = await signInRecordTime(cloudUrl, uid);
   await alice.page.reload();
-  await expect(alice.page.locator('#hub-page-name')).toBeVisible();
+  await expect(alice.page.locator('page-hub')).toBeVisible();
   await expect.poll(() => signInRecordTime(cloudUrl, uid)).toBeGreaterThan(before);
 }
 
@@ -82,7 +82,7 @@ test.describe("the user's data is never lost", () => {
         credential: { email, password: 'correct horse 1' },
       });
     }, 'alice@example.test');
-    await expect(alice.page.locator('#hub-page-name')).toBeVisible();
+    await expect(alice.page.locator('page-hub')).toBeVisible();
     await expect.poll(() => signInRecordTime(cloud.url, uid)).toBeGreaterThan(appStart);
 
     await expect
@@ -108,7 +108,7 @@ test.describe("the user's data is never lost", () => {
       .toMatchObject([{ title: 'Unable to load your data', buttons: ['Restore', 'Sign out'] }]);
     await alice.sim.dialogs.answer(1);
 
-    await expect(alice.page.locator('#hub-page-name')).toBeVisible();
+    await expect(alice.page.locator('page-hub')).toBeVisible();
     expect(contactNames(await alice.sim.storage.get('appDb', key))).toEqual(['Mum']);
     const backups = (await alice.sim.storage.keys('appDb')).filter((k) =>
       k.startsWith(`${key}_unreadable_`),
@@ -136,7 +136,7 @@ test.describe("the user's data is never lost", () => {
       .toMatchObject([{ title: 'Unable to load your data', buttons: ['Start empty', 'Sign out'] }]);
     await alice.sim.dialogs.answer(1);
 
-    await expect(alice.page.locator('#hub-page-name')).toBeVisible();
+    await expect(alice.page.locator('page-hub')).toBeVisible();
     expect(await alice.sim.storage.get('appDb', key)).toMatchObject({
       Contacts: [],
       _createdFromDefaults: true,

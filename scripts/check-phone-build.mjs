@@ -13,6 +13,8 @@ const TEST_ONLY_NAMES = [
   'ui-showcase-page',
   'MapTestPage',
   'map-test-page',
+  'FrameworkTestPage',
+  'framework-test-page',
   'sim-leaflet',
 ];
 

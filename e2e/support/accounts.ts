@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { expectTopPage } from './app-pages';
 import type { Phone } from './phone';
 
 export interface SeedAccount {
@@ -51,12 +51,17 @@ export async function seedUserSettings(
 
 /**
  * Signs the phone in to the session as a sign-in of this app version would have left it: a
- * session without that record is signed out at the next start.
+ * session without that record is signed out at the next start. The main screen's map asks for
+ * the position while the app is in use, so that is granted too, as the user would at the first
+ * start (a phone that grants more keeps it).
  */
 export async function signInOnPhone(phone: Phone, session: SeededSession): Promise<void> {
   await seedUserSettings(phone, session.user.uid, {
     LastLogin: { AppVersion: '1.12.1', At: Date.now() },
   });
+  if ((await phone.sim.permissions.locationAccess()) === 'denied') {
+    await phone.sim.permissions.setLocationAccess('foreground');
+  }
   await phone.sim.auth.signIn(session);
 }
 
@@ -69,7 +74,7 @@ export async function signInToHub(phone: Phone, cloudUrl: string): Promise<Seede
   await seedSystemSettings(phone, { PageHints: { AppIntro: false } });
   await signInOnPhone(phone, session);
   await phone.page.reload();
-  await expect(phone.page.locator('#hub-page-name')).toBeVisible();
+  await expectTopPage(phone.page, 'HubPage');
   return session;
 }
 

@@ -58,6 +58,8 @@ export interface AppTestHooks {
 export const UI_SHOWCASE_PAGE = 'UiShowcasePage';
 /** The map engine on the simulated view, for the end-to-end tests. */
 export const MAP_TEST_PAGE = 'MapTestPage';
+/** The screen framework's building blocks, for the end-to-end tests. */
+export const FRAMEWORK_TEST_PAGE = 'FrameworkTestPage';
 
 export function provideTestHooks(): EnvironmentProviders {
   return provideAppInitializer(() => {
@@ -67,6 +69,9 @@ export function provideTestHooks(): EnvironmentProviders {
     );
     PageRegistry.instance.setLoader(MAP_TEST_PAGE, () =>
       import('./testing/map-test-page').then((m) => m.MapTestPage),
+    );
+    PageRegistry.instance.setLoader(FRAMEWORK_TEST_PAGE, () =>
+      import('./testing/framework-test-page').then((m) => m.FrameworkTestPage),
     );
     const hooks: AppTestHooks = {
       get auth() {

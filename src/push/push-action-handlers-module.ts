@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CurrentLocationRequestActionHandler } from './handlers/current-location-request-action-handler';
+import { CurrentLocationResponseActionHandler } from './handlers/current-location-response-action-handler';
 import { LogOutHandler } from './handlers/log-out-handler';
 import { RequestTulloIdResponse } from './handlers/request-tullo-id-response';
 import { SessionInvitation } from './handlers/session-invitation';
@@ -15,6 +16,7 @@ import { PushNotification_ActionHandlerRegister } from './push-notification-acti
     LogOutHandler,
     RequestTulloIdResponse,
     CurrentLocationRequestActionHandler,
+    CurrentLocationResponseActionHandler,
     SessionInvitation,
   ],
 })
@@ -23,6 +25,7 @@ export class PushActionHandlersModule {
     _logOut: LogOutHandler,
     _requestTulloIdResponse: RequestTulloIdResponse,
     _currentLocationRequest: CurrentLocationRequestActionHandler,
+    _currentLocationResponse: CurrentLocationResponseActionHandler,
     _sessionInvitation: SessionInvitation,
   ) {
     console.log('Registering push notification action handlers');
