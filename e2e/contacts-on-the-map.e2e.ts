@@ -9,6 +9,7 @@ import {
   type SeededSession,
 } from './support/accounts';
 import { expectTopPage } from './support/app-pages';
+import { setRemoteConfig } from './support/cloud-control';
 import type { Phone } from './support/phone';
 import { keepScreenshot } from './support/screenshots';
 import { expect, test } from './support/test';
@@ -33,15 +34,6 @@ const contactOf = (name: string, tulloId: string) => ({
   phoneNumber: '',
   msg: '',
 });
-
-async function setRemoteConfig(cloudUrl: string, values: Record<string, string>): Promise<void> {
-  const response = await fetch(`${cloudUrl}/control/remote-config`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ values }),
-  });
-  if (!response.ok) throw new Error(`remote config failed: ${response.status}`);
-}
 
 /** Signs the phone in with the contact stored, restarts it and waits for the main screen. */
 async function startOnHub(

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { signInToHub, type SeededSession } from './support/accounts';
 import { expectTopPage, TOP_PAGE } from './support/app-pages';
+import { setRemoteConfig } from './support/cloud-control';
 import type { Phone } from './support/phone';
 import { keepScreenshot } from './support/screenshots';
 import { expect, test } from './support/test';
@@ -31,13 +32,13 @@ async function clearTray(phone: Phone): Promise<void> {
 const sentCards = (page: Page) => page.locator('request-list-sent request-sent-card');
 const receivedCards = (page: Page) => page.locator('request-list-received request-received-card');
 
-async function post(url: string, body: unknown, method = 'POST'): Promise<void> {
+async function post(url: string, body: unknown): Promise<void> {
   const response = await fetch(url, {
-    method,
+    method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-  if (!response.ok) throw new Error(`${method} ${url}: ${response.status}`);
+  if (!response.ok) throw new Error(`POST ${url}: ${response.status}`);
 }
 
 test.describe('requests page', () => {
@@ -142,11 +143,7 @@ test('switched off remotely, the list says so and keeps "Load more"', async ({
   cloud,
 }) => {
   // Read at start-up: set before the phone starts.
-  await post(
-    `${cloud.url}/control/remote-config`,
-    { values: { requests_viewList: 'false' } },
-    'PUT',
-  );
+  await setRemoteConfig(cloud.url, { requests_viewList: 'false' });
   const alice = await openPhone('alice');
   await signInToHub(alice, cloud.url);
   await openRequests(alice.page);

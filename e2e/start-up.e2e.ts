@@ -7,6 +7,7 @@ import {
 } from './support/accounts';
 import type { Phone } from './support/phone';
 import { expectTopPage } from './support/app-pages';
+import { setRemoteConfig } from './support/cloud-control';
 import { expect, test } from './support/test';
 
 const logsDir = 'file:///storage/emulated/0/Android/data/com.quillon.personal_safety/files/logs/';
@@ -149,11 +150,7 @@ test.describe('start-up', () => {
     openPhone,
     cloud,
   }) => {
-    await fetch(`${cloud.url}/control/remote-config`, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ values: { minAppVersion: '1.12.2' } }),
-    });
+    await setRemoteConfig(cloud.url, { minAppVersion: '1.12.2' });
     const alice = await openPhone('alice');
     await expect(
       alice.page.getByRole('heading', { name: 'A newer version of Tullo is required' }),
