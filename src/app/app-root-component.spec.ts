@@ -30,6 +30,8 @@ import { FilePlugin } from '../native/file-plugin';
 import { FakeFileService } from '../native/testing/fake-file-service';
 import type { MainMenuController } from '../ui/menu/main-menu-controller';
 import { AppRootComponent } from './app-root-component';
+import type { ProfileCardState } from '../accounts/profile/profile-card-state';
+import type { FirstPageHint } from './first-page-hint';
 import { PageRegistry, type PageRegistryEntry } from './page-registry';
 import type { StatusBarHelper } from './status-bar-helper';
 import type { AppExitProvider } from './app-exit-provider';
@@ -93,6 +95,8 @@ describe('AppRootComponent', () => {
       { currUser: null } as unknown as AuthServiceProvider,
       {} as DialogCancelableInitializer,
       {} as UserSettingsUploader,
+      {} as ProfileCardState,
+      { read: () => 'LoginPage' } as unknown as FirstPageHint,
     );
   }
 
@@ -120,7 +124,7 @@ describe('AppRootComponent', () => {
   }
 
   beforeEach(() => {
-    // The component fetches the first pages' code at once; loading real chunks here would
+    // The component fetches the first page's code at once; loading real chunks here would
     // outlive the test file.
     vi.spyOn(PageRegistry.instance, 'loadPage').mockResolvedValue(class {});
     phone = new FakeCrashlyticsPhone(() => ({

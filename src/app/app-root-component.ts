@@ -8,6 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { ProfileCardComponent } from '../accounts/profile/profile-card-component';
+import { ProfileCardState } from '../accounts/profile/profile-card-state';
 import { AppInfo } from '../core/app-info';
 import { AuthServiceProvider } from '../core/auth/auth-service-provider';
 import { BackgroundProvider } from '../core/background/background-provider';
@@ -27,7 +28,6 @@ import { FilePlugin } from '../native/file-plugin';
 import { NativeBridge } from '../native/native-bridge';
 import { MainMenuController } from '../ui/menu/main-menu-controller';
 import type { AppNav } from '../ui/nav/app-nav';
-import { PageNames } from '../ui/nav/page-names';
 import { AppNavComponent } from '../ui/nav/app-nav-component';
 import { TourOverlayModule } from '../ui/tour/tour-overlay-module';
 import { AppExitProvider } from './app-exit-provider';
@@ -35,13 +35,11 @@ import { AppMenuIconsDirective } from './app-menu-icons';
 import { AppStarter, type RootPageHost } from './app-starter';
 import { BackButtonProvider } from './back-button-provider';
 import { DialogCancelableInitializer } from './dialog-cancelable-initializer';
+import { FirstPageHint } from './first-page-hint';
 import { WebViewGuard } from './gates/web-view-guard';
 import { PageRegistry, type PageRegistryEntry } from './page-registry';
 import { StartInBackgroundChecker } from './start-in-background-checker';
 import { StatusBarHelper } from './status-bar-helper';
-
-/** The usual first root pages: signed out, and signed in. */
-const FIRST_PAGES = [PageNames.LoginPage, PageNames.HubPage];
 
 @Component({
   selector: 'app-root',
@@ -69,9 +67,9 @@ const FIRST_PAGES = [PageNames.LoginPage, PageNames.HubPage];
         [disabled]="!mainMenu.enable"
       >
         <ion-content>
-          <t-profile-card />
           <!-- Not needed for the first page: built once start-up is done. -->
           @defer (when menuListWanted) {
+            <t-profile-card />
             <ion-list appMenuIcons>
               @for (entry of pages.navMenuItems; track entry.component) {
                 <ion-item
@@ -99,7 +97,7 @@ const FIRST_PAGES = [PageNames.LoginPage, PageNames.HubPage];
 })
 export class AppRootComponent implements RootPageHost {
   readonly pages = PageRegistry.instance;
-  /** The menu's list is built once start-up is done; only the main screen opens the menu. */
+  /** The menu's content is built once start-up is done; only the main screen opens the menu. */
   menuListWanted = false;
   @ViewChild(AppNavComponent) private navHost?: AppNavComponent;
   /** The page a root change is under way to. */
@@ -129,10 +127,13 @@ export class AppRootComponent implements RootPageHost {
     readonly dialogCancelable: DialogCancelableInitializer,
     // Made before the first sign-in state is handled, so that it sees the first auth.loggedIn.
     readonly uploader: UserSettingsUploader,
+    // Follows the user's record from the start; the card itself is built once start-up is done.
+    readonly profileCard: ProfileCardState,
+    firstPageHint: FirstPageHint,
   ) {
     markStartup('root-services-created');
-    // The first root page is one of these; their code loads while the start-up chain runs.
-    for (const name of FIRST_PAGES) void this.pages.loadPage(name).catch(() => undefined);
+    // The likely first root page's code loads while the start-up chain runs.
+    void this.pages.loadPage(firstPageHint.read()).catch(() => undefined);
     this.platformReadyDone = this.onPlatformReady();
   }
 

@@ -10,7 +10,9 @@ import { ServerLogChannel } from '../core/broker/server-log-channel';
 import { UserChangedError } from '../core/storage/user-changed-error';
 import { RecordingLogger } from '../core/testing/recording-logger';
 import { globalVar } from '../core/global-var';
+import { MemoryWebStorage } from '../native/com.quillon.nativestorage/testing/memory-web-storage';
 import { AppStarter, type RootPageHost } from './app-starter';
+import { FirstPageHint } from './first-page-hint';
 import type { PageRegistryEntry } from './page-registry';
 
 const ann: NativeUser = {
@@ -62,6 +64,7 @@ function setup() {
     checkStatus: vi.fn(async (): Promise<unknown> => ({ locationServicesEnabled: true })),
   };
   const zone = { run: <T>(fn: () => T) => fn() } as unknown as NgZone;
+  const firstPageHint = new FirstPageHint(new MemoryWebStorage());
   const roots: string[] = [];
   const app: RootPageHost = {
     setRoot: async (entry: PageRegistryEntry) => void roots.push(entry.component),
@@ -93,6 +96,7 @@ function setup() {
     splash as never,
     hooks() as never,
     recovery as never,
+    firstPageHint,
   );
   /** A new current user, as the auth service announces it. */
   const announce = (user: AppUser | null) => {
@@ -118,6 +122,7 @@ function setup() {
     starter,
     app,
     roots,
+    firstPageHint,
   };
 }
 
@@ -210,6 +215,8 @@ describe('AppStarter', () => {
 
     expect(t.roots).toEqual(['LoginPage', 'HubPage']);
     expect(t.auth.logout).not.toHaveBeenCalled();
+    // The next start fetches the page this one ended on.
+    expect(t.firstPageHint.read()).toBe('HubPage');
   });
 
   it('leaves a user whose preparation another user overtook to the next choice', async () => {

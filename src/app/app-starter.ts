@@ -29,6 +29,7 @@ import { PushNotificationSender } from '../push/push-notification-sender';
 import { VCSessionLiveProvider } from '../sessions/vc-session-live-provider';
 import { ToastHelper } from '../ui/overlays/toast-helper';
 import { DeepLinkProvider } from './deep-links/deep-link-provider';
+import { FirstPageHint } from './first-page-hint';
 import { AppVersionChecker } from './gates/app-version-checker';
 import { globalVar } from '../core/global-var';
 import { PageRegistry, type PageRegistryEntry } from './page-registry';
@@ -86,6 +87,7 @@ export class AppStarter implements OnDestroy {
     private readonly splash: SplashScreenPlugin,
     private readonly permissionsGuard: AppPermissionsGuard,
     private readonly settingsRecovery: UserSettingsRecoveryHelper,
+    private readonly firstPageHint: FirstPageHint,
   ) {}
 
   ngOnDestroy(): void {
@@ -118,6 +120,7 @@ export class AppStarter implements OnDestroy {
     if (!entry) throw new Error(`${pageName} is not a root page`);
     markStartup('root-page-chosen');
     await app.setRoot(entry);
+    this.firstPageHint.write(pageName);
     this.rootUid = user?.uid ?? null;
     this.rootPageChanged.next(entry);
   }

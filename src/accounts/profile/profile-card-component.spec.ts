@@ -8,26 +8,27 @@ import type { TulloUserProvider } from '../../core/user/tullo-user-provider';
 import type { MainMenuController } from '../../ui/menu/main-menu-controller';
 import type { NavHelper } from '../../ui/nav/nav-helper';
 import { ProfileCardComponent } from './profile-card-component';
+import { ProfileCardState } from './profile-card-state';
 
-const ICONS = { chevronForward: 'data:chevron', shareSocialOutline: 'data:share' };
-
-function setup(icons: Promise<typeof ICONS> = Promise.resolve(ICONS)) {
-  // The real icon set is a lazy chunk: not fetched here, where it would outlive the test file.
-  vi.spyOn(ProfileCardComponent, 'loadIcons').mockReturnValue(icons);
+function setup() {
   const log = new RecordingLogger();
   const broker = new MessageBroker(log);
   const auth = { currUser: null as unknown };
   const userProvider = { shareTulloId: vi.fn(async (_user: unknown) => undefined) };
   const stack = { push: vi.fn(async () => true) };
-  const card = new ProfileCardComponent(
-    log,
-    { run: <T>(fn: () => T) => fn() } as unknown as NgZone,
-    broker,
-    auth as unknown as AuthServiceProvider,
-    userProvider as unknown as TulloUserProvider,
-    { getActiveNav: () => stack } as unknown as NavHelper,
-    { close: async () => true } as unknown as MainMenuController,
-  );
+  const state = new ProfileCardState(broker, auth as unknown as AuthServiceProvider);
+  // The root component builds the card once start-up is done.
+  const buildCard = () =>
+    new ProfileCardComponent(
+      log,
+      { run: <T>(fn: () => T) => fn() } as unknown as NgZone,
+      state,
+      auth as unknown as AuthServiceProvider,
+      userProvider as unknown as TulloUserProvider,
+      { getActiveNav: () => stack } as unknown as NavHelper,
+      { close: async () => true } as unknown as MainMenuController,
+    );
+  const card = buildCard();
   const { userInfoUpdate, loggedOut } = AuthChannel.instance.topics;
   const signIn = (user: { uid: string; displayName: string | null }) => {
     auth.currUser = user;
@@ -37,7 +38,7 @@ function setup(icons: Promise<typeof ICONS> = Promise.resolve(ICONS)) {
     auth.currUser = null;
     broker.publish(loggedOut);
   };
-  return { card, log, broker, auth, userProvider, stack, signIn, signOut, userInfoUpdate };
+  return { card, buildCard, log, broker, auth, userProvider, stack, signIn, signOut, userInfoUpdate };
 }
 
 describe('ProfileCardComponent', () => {
@@ -77,15 +78,13 @@ describe('ProfileCardComponent', () => {
     expect(t.stack.push).toHaveBeenCalledWith('MyProfilePage');
   });
 
-  it('shows its icons once they have loaded, and logs a failed load', async () => {
+  it('built after the record arrived, shows it; built after a sign-out, shows nobody', () => {
     const t = setup();
-    expect(t.card.icons).toEqual({});
-    await Promise.resolve();
-    expect(t.card.icons).toEqual(ICONS);
-
-    const failed = setup(Promise.reject(new Error('offline')));
-    await Promise.resolve();
-    expect(failed.card.icons).toEqual({});
-    expect(failed.log.texts('err')).toEqual(['ProfileCardComponent: Unable to load the icons']);
+    t.signIn({ uid: 'a', displayName: 'Ann' });
+    expect(t.buildCard().displayName).toBe('Ann');
+    t.signOut();
+    const late = t.buildCard();
+    expect(late.displayName).toBe('');
+    expect(late.currUser).toBeUndefined();
   });
 });

@@ -1,29 +1,27 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, NgZone } from '@angular/core';
+import { Component, NgZone } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { chevronForward, shareSocialOutline } from 'ionicons/icons';
 import { PageNames } from '../../ui/nav/page-names';
 import type { AppUser } from '../../core/auth/app-user';
 import { AuthServiceProvider } from '../../core/auth/auth-service-provider';
-import { AuthChannel } from '../../core/broker/auth-channel';
-import { MessageBroker } from '../../core/broker/message-broker';
 import { Logger } from '../../core/logger';
 import { TulloUserProvider } from '../../core/user/tullo-user-provider';
 import { TextAvatarModule } from '../../ui/avatar/text-avatar-module';
 import { MainMenuController } from '../../ui/menu/main-menu-controller';
 import { NavHelper } from '../../ui/nav/nav-helper';
-import type { ProfileCardIcons } from './profile-card-icons';
+import { ProfileCardState } from './profile-card-state';
 
 const TAG = 'ProfileCardComponent';
 
 /**
  * The signed-in user's card at the top of the side menu: a tap opens the profile page, the share
- * button shares the user's id. It follows the user's record and is cleared by a sign-out, so the
- * next user never sees the last one's name.
+ * button shares the user's id. It shows the user that `ProfileCardState` has followed since the
+ * start.
  */
 @Component({
   selector: 't-profile-card',
-  imports: [IonButton, TextAvatarModule],
-  // The icon element is defined with the icons (see `loadIcons`).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonButton, IonIcon, TextAvatarModule],
   template: `
     <div class="profile-card">
       <button
@@ -105,44 +103,29 @@ const TAG = 'ProfileCardComponent';
   `,
 })
 export class ProfileCardComponent {
-  /**
-   * The card is built at start, its icons are not needed then: they come with the other pages'
-   * icons, and the icon element with them, so that both stay out of the start's code.
-   */
-  static loadIcons(): Promise<ProfileCardIcons> {
-    return import('./profile-card-icons').then((m) => m.PROFILE_CARD_ICONS);
-  }
-
-  icons: Partial<ProfileCardIcons> = {};
+  readonly icons = { chevronForward, shareSocialOutline };
   displayName = '';
   currUser?: AppUser;
 
   constructor(
     private readonly log: Logger,
-    private readonly zone: NgZone,
-    broker: MessageBroker,
+    zone: NgZone,
+    state: ProfileCardState,
     private readonly auth: AuthServiceProvider,
     private readonly userProvider: TulloUserProvider,
     private readonly navHelper: NavHelper,
     private readonly mainMenu: MainMenuController,
   ) {
-    ProfileCardComponent.loadIcons().then(
-      (icons) => this.zone.run(() => (this.icons = icons)),
-      (error: unknown) => this.log.err(`${TAG}: Unable to load the icons`, error),
-    );
-    const { userInfoUpdate, loggedOut } = AuthChannel.instance.topics;
-    // Both for the whole run: the card lives as long as the app.
-    broker.observable(userInfoUpdate).subscribe((user) =>
-      this.zone.run(() => {
+    // The card lives as long as the app; it starts with the user shown so far.
+    state.user.subscribe((user) =>
+      zone.run(() => {
         try {
-          // A late record of a user who has gone is not the signed-in user's.
-          if (user === this.auth.currUser) this.update(user as AppUser);
+          this.update(user);
         } catch (error) {
           this.log.err(`${TAG}: User info update failed`, error);
         }
       }),
     );
-    broker.observable(loggedOut).subscribe(() => this.zone.run(() => this.update()));
   }
 
   update(user?: AppUser): void {
