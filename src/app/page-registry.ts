@@ -22,10 +22,12 @@ export interface PageRegistryEntry {
 export type PageLoader = () => Promise<Type<unknown>>;
 
 // Names whose pages are not written yet show a page that tells its name.
-const placeholder: PageLoader = () =>
-  import('./placeholder-pages/named-placeholder-page').then((m) => m.NamedPlaceholderPage);
+const placeholder: PageLoader = () => import('./later-pages').then((m) => m.NamedPlaceholderPage);
 
-/** How each page name is loaded; pages stay out of the first bundle. */
+/**
+ * How each page name is loaded; pages stay out of the first bundle. The two usual first pages
+ * come on their own, every other page with the rest (`later-pages.ts`).
+ */
 const PAGE_LOADERS: Record<PageName, PageLoader> = {
   ...(Object.fromEntries(Object.values(PageNames).map((name) => [name, placeholder])) as Record<
     PageName,
@@ -35,83 +37,45 @@ const PAGE_LOADERS: Record<PageName, PageLoader> = {
   [PageNames.LoginPage]: () =>
     import('../accounts/login/login-page-module').then((m) => m.LoginPageModule.page),
   [PageNames.RegisterAccountPage]: () =>
-    import('../accounts/register/register-account-page-module').then(
-      (m) => m.RegisterAccountPageModule.page,
-    ),
+    import('./later-pages').then((m) => m.RegisterAccountPageModule.page),
   [PageNames.ResetPasswordPage]: () =>
-    import('../accounts/reset-password/reset-password-page-module').then(
-      (m) => m.ResetPasswordPageModule.page,
-    ),
+    import('./later-pages').then((m) => m.ResetPasswordPageModule.page),
   [PageNames.RequireVerificationPage]: () =>
-    import('../accounts/require-verification/require-verification-page-module').then(
-      (m) => m.RequireVerificationPageModule.page,
-    ),
+    import('./later-pages').then((m) => m.RequireVerificationPageModule.page),
   [PageNames.ChangeEmailPage]: () =>
-    import('../accounts/change-email/change-email-page-module').then(
-      (m) => m.ChangeEmailPageModule.page,
-    ),
-  [PageNames.MyProfilePage]: () =>
-    import('../accounts/profile/my-profile-page-module').then((m) => m.MyProfilePageModule.page),
-  [PageNames.AboutPage]: () =>
-    import('../pages/settings/about/about-page-module').then((m) => m.AboutPageModule.page),
+    import('./later-pages').then((m) => m.ChangeEmailPageModule.page),
+  [PageNames.MyProfilePage]: () => import('./later-pages').then((m) => m.MyProfilePageModule.page),
+  [PageNames.AboutPage]: () => import('./later-pages').then((m) => m.AboutPageModule.page),
   [PageNames.AttributionPage]: () =>
-    import('../pages/settings/attribution/attribution-page-module').then(
-      (m) => m.AttributionPageModule.page,
-    ),
+    import('./later-pages').then((m) => m.AttributionPageModule.page),
   [PageNames.TermsOfServicePage]: () =>
-    import('../pages/settings/legal/terms-of-service-page-module').then(
-      (m) => m.TermsOfServicePageModule.page,
-    ),
+    import('./later-pages').then((m) => m.TermsOfServicePageModule.page),
   [PageNames.PrivacyPolicyPage]: () =>
-    import('../pages/settings/legal/privacy-policy-page-module').then(
-      (m) => m.PrivacyPolicyPageModule.page,
-    ),
-  [PageNames.IntroPage]: () =>
-    import('../permissions/intro/intro-page-module').then((m) => m.IntroPageModule.page),
+    import('./later-pages').then((m) => m.PrivacyPolicyPageModule.page),
+  [PageNames.IntroPage]: () => import('./later-pages').then((m) => m.IntroPageModule.page),
   [PageNames.AppRequiredPermissionsPage]: () =>
-    import('../permissions/pages/app-required/app-required-permissions-page-module').then(
-      (m) => m.AppRequiredPermissionsPageModule.page,
-    ),
+    import('./later-pages').then((m) => m.AppRequiredPermissionsPageModule.page),
   [PageNames.FeatureRequiredPermissionsPage]: () =>
-    import('../permissions/pages/feature-required/feature-required-permissions-page-module').then(
-      (m) => m.FeatureRequiredPermissionsPageModule.page,
-    ),
+    import('./later-pages').then((m) => m.FeatureRequiredPermissionsPageModule.page),
   [PageNames.RequestListPage]: () =>
-    import('../requests/request-list-page/request-list-page-module').then(
-      (m) => m.RequestListPageModule.page,
-    ),
+    import('./later-pages').then((m) => m.RequestListPageModule.page),
   [PageNames.RequestStatusGuideModal]: () =>
-    import('../requests/request-status-guide-modal/request-status-guide-modal-module').then(
-      (m) => m.RequestStatusGuideModalModule.page,
-    ),
+    import('./later-pages').then((m) => m.RequestStatusGuideModalModule.page),
   [PageNames.RequestSentModal]: () =>
-    import('../requests/request-sent-modal/request-sent-modal-module').then(
-      (m) => m.RequestSentModalModule.page,
-    ),
-  [PageNames.DkmaModal]: () =>
-    import('../permissions/dkma/modal/dkma-modal-module').then((m) => m.DkmaModalModule.page),
+    import('./later-pages').then((m) => m.RequestSentModalModule.page),
+  [PageNames.DkmaModal]: () => import('./later-pages').then((m) => m.DkmaModalModule.page),
   [PageNames.ContactListPage]: () =>
-    import('../contacts/contact-list/contact-list-page-module').then(
-      (m) => m.ContactListPageModule.page,
-    ),
+    import('./later-pages').then((m) => m.ContactListPageModule.page),
   [PageNames.ContactDetailsPage]: () =>
-    import('../contacts/contact-details/contact-details-page-module').then(
-      (m) => m.ContactDetailsPageModule.page,
-    ),
+    import('./later-pages').then((m) => m.ContactDetailsPageModule.page),
   [PageNames.SelectContactsModalPage]: () =>
-    import('../contacts/select-contacts/select-contacts-modal-page-module').then(
-      (m) => m.SelectContactsModalPageModule.page,
-    ),
+    import('./later-pages').then((m) => m.SelectContactsModalPageModule.page),
   [PageNames.AssociateTulloIdPage]: () =>
-    import('../contacts/associate-tullo-id/associate-tullo-id-page-module').then(
-      (m) => m.AssociateTulloIdPageModule.page,
-    ),
+    import('./later-pages').then((m) => m.AssociateTulloIdPageModule.page),
   [PageNames.EmergencyDetailsPage]: () =>
-    import('../emergency/emergency-details/emergency-details-page-module').then(
-      (m) => m.EmergencyDetailsPageModule.page,
-    ),
+    import('./later-pages').then((m) => m.EmergencyDetailsPageModule.page),
   [PageNames.RequireAppUpdatePage]: () =>
-    import('./gates/require-app-update-page-module').then((m) => m.RequireAppUpdatePageModule.page),
+    import('./later-pages').then((m) => m.RequireAppUpdatePageModule.page),
 };
 
 export class PageRegistry {
