@@ -65,13 +65,13 @@ export function provideTestHooks(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const injector = inject(Injector);
     PageRegistry.instance.setLoader(UI_SHOWCASE_PAGE, () =>
-      import('./testing/ui-showcase-page').then((m) => m.UiShowcasePage),
+      import('./testing/test-hook-loads').then((m) => m.UiShowcasePage),
     );
     PageRegistry.instance.setLoader(MAP_TEST_PAGE, () =>
-      import('./testing/map-test-page').then((m) => m.MapTestPage),
+      import('./testing/test-hook-loads').then((m) => m.MapTestPage),
     );
     PageRegistry.instance.setLoader(FRAMEWORK_TEST_PAGE, () =>
-      import('./testing/framework-test-page').then((m) => m.FrameworkTestPage),
+      import('./testing/test-hook-loads').then((m) => m.FrameworkTestPage),
     );
     const hooks: AppTestHooks = {
       get auth() {
@@ -101,16 +101,15 @@ export function provideTestHooks(): EnvironmentProviders {
           ),
       // Loaded when first asked, as the screens that ask will load it.
       requestLocation: async (tulloId) => {
-        const { ContactLocationRequester } = await import('../requests/contact-location-requester');
+        const { ContactLocationRequester } = await import('./testing/test-hook-loads');
         await injector.get(ContactLocationRequester).requestCurrentLocation(tulloId);
       },
       shareLocation: async (receivers) => {
-        const { CurrentLocationProvider } = await import('../requests/current-location-provider');
+        const { CurrentLocationProvider } = await import('./testing/test-hook-loads');
         await injector.get(CurrentLocationProvider).shareLocation(receivers);
       },
       selectContacts: async (options = {}) => {
-        const { SelectContactsHelper } =
-          await import('../contacts/select-contacts/select-contacts-helper');
+        const { SelectContactsHelper } = await import('./testing/test-hook-loads');
         return new Promise((resolve, reject) => {
           injector
             .get(SelectContactsHelper)
