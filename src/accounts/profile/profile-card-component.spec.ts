@@ -38,7 +38,18 @@ function setup() {
     auth.currUser = null;
     broker.publish(loggedOut);
   };
-  return { card, buildCard, log, broker, auth, userProvider, stack, signIn, signOut, userInfoUpdate };
+  return {
+    card,
+    buildCard,
+    log,
+    broker,
+    auth,
+    userProvider,
+    stack,
+    signIn,
+    signOut,
+    userInfoUpdate,
+  };
 }
 
 describe('ProfileCardComponent', () => {
